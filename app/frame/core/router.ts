@@ -1,0 +1,106 @@
+// The hash router: scroll memory, playback stop, study timer, the view's render and the error page.
+import { chooseRoute, parseHashText, timedLesson } from './route';
+import { own } from './util';
+
+const ns = (): Brisel => BRISEL;
+
+export const scrollMem = new Map<string, ScrollPosition>();
+let lastRoute: string | null = null;
+let navCount = 0;
+let inFlight = 0;
+
+export function countNavigation(): void { navCount++; }
+
+function readerPanel(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.lesson-wrap .reader');
+}
+
+function scrollNow(): ScrollPosition {
+  return { page: window.scrollY || document.documentElement.scrollTop || 0, panel: readerPanel()?.scrollTop || 0 };
+}
+
+export function errorPage(e: unknown): string {
+  const B = ns();
+  const trace = e instanceof Error ? e.stack || e.message : String(e);
+  return `<div class="empty"><h2>页面出错了</h2><pre>${B.esc(trace)}</pre></div>`;
+}
+
+/**
+ * A render that starts while another still awaits its view gets a fresh main
+ * element: the older render goes on drawing into the detached one, so the page
+ * drawn last by the router is the one shown.
+ */
+function viewElement(): HTMLElement {
+  let el = document.getElementById('view');
+  if (!el) {
+    el = document.createElement('main');
+    el.id = 'view';
+    document.getElementById('app')?.appendChild(el);
+  } else if (inFlight > 0) {
+    const fresh = document.createElement(el.tagName.toLowerCase());
+    fresh.id = 'view';
+    el.replaceWith(fresh);
+    el = fresh;
+  }
+  return el;
+}
+
+export async function render(): Promise<void> {
+  const B = ns();
+  const parsed = B.parseHash();
+  if (lastRoute !== null) scrollMem.set(lastRoute, scrollNow());
+  lastRoute = parsed.raw;
+  const seq = ++B.renderSeq;
+  try { B.player?.stop(); } catch (e) { console.warn(e); }
+  try { B.tts?.stop(); } catch (e) { console.warn(e); }
+  const el = viewElement();
+  el.className = '';
+  inFlight++;
+  B._rendering = true;
+  try {
+    const route = chooseRoute(parsed, (d) => B.db.catalog.levels.has(d));
+    const timed = timedLesson(route);
+    try {
+      if (B.timer) timed ? B.timer.start(timed) : B.timer.stop();
+    } catch (e) { console.warn(e); }
+    B.setNav(route.view);
+    try {
+      const view = own<View>(B.views, route.view);
+      if (!view || typeof view.render !== 'function') throw new Error(`没有名为 ${route.view} 的页面`);
+      await view.render(el, route.params);
+    } catch (e) {
+      console.error(e);
+      if (seq === B.renderSeq) el.innerHTML = errorPage(e);
+    }
+    if (seq === B.renderSeq) {
+      const pos = scrollMem.get(parsed.raw) || { page: 0, panel: 0 };
+      window.scrollTo(0, pos.page);
+      const panel = readerPanel();
+      if (panel) panel.scrollTop = pos.panel;
+    }
+  } finally {
+    inFlight--;
+    B._rendering = inFlight > 0;
+  }
+}
+
+export function go(hash: string): void {
+  if (location.hash === hash) void ns().render();
+  else location.hash = hash;
+}
+
+export function back(): void {
+  if (navCount > 0) history.back();
+  else ns().go('#/');
+}
+
+export function parseHash(): ParsedHash {
+  return parseHashText(location.hash);
+}
+
+export function setNav(name: string): void {
+  for (const a of document.querySelectorAll<HTMLElement>('.nav [data-nav]')) {
+    const n = a.dataset.nav;
+    a.classList.toggle('on', n === name || (name === 'lesson' && n === 'home') || (name === 'wordlab' && n === 'stats'));
+  }
+}

@@ -1,0 +1,20 @@
+// Builds the app twice (the shipped course and the small fixture course) into a
+// private folder and serves both on loopback; the tests read the addresses from env.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../../tools/build.mjs';
+import { startServer } from '../../tools/serve.mjs';
+
+export default async function globalSetup() {
+  const base = resolve('.tmp', `pw-${process.pid}`);
+  mkdirSync(base, { recursive: true });
+  const app = await buildApp({ outDir: join(base, 'app'), quiet: true });
+  const fixture = await buildApp({ outDir: join(base, 'fixture'), dataDir: resolve('tests/fixtures/data'), quiet: true });
+  const a = await startServer(app);
+  const f = await startServer(fixture);
+  process.env.BRISEL_APP_DIR = app;
+  process.env.BRISEL_APP_URL = a.url;
+  process.env.BRISEL_FIXTURE_DIR = fixture;
+  process.env.BRISEL_FIXTURE_URL = f.url;
+  return async () => { await a.close(); await f.close(); };
+}
