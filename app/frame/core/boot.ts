@@ -26,6 +26,8 @@ export function boot(): void {
   const B = BRISEL;
   const shell = (window as unknown as { briselShell?: DesktopShell }).briselShell;
   if (shell && typeof shell.onZoom === 'function') shell.onZoom((dir?: number) => BRISEL.zoomStep(dir));
+  // The router keeps its own scroll memory; the browser's would jump before the route's page is drawn.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   document.body.insertBefore(bgLayer(), document.body.firstChild);
   B.applySettings();
   matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => BRISEL.applySettings());

@@ -78,6 +78,8 @@ export async function render(): Promise<void> {
       const panel = readerPanel();
       if (panel) panel.scrollTop = pos.panel;
     }
+    // Lets benchmarks and the phone shell see when a page has been drawn.
+    if (seq === B.renderSeq) performance.mark('brisel-render');
   } finally {
     inFlight--;
     B._rendering = inFlight > 0;

@@ -1,0 +1,10 @@
+// `npm run bench`: every benchmark, printing each figure with what it was measured against.
+import { benchEnv } from './browser';
+import { startup } from './startup';
+
+const env = await benchEnv();
+try {
+  await startup(env);
+} finally {
+  await env.close();
+}
