@@ -1,10 +1,12 @@
 // `npm run bench`: every benchmark, printing each figure with what it was measured against.
 import { benchEnv } from './browser';
 import { startup } from './startup';
+import { lessonBench } from './lesson';
 
 const env = await benchEnv();
 try {
   await startup(env);
+  await lessonBench(env);
 } finally {
   await env.close();
 }

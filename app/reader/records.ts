@@ -1,10 +1,100 @@
-// Lesson text and annotation records: the derived flat sentence list and sentence analyses.
-// (Placeholder derivations; the full records are built with the lesson reader.)
+// Lesson text and annotation records: the flat sentence list, the sentence analyses
+// and the compact token string they are read from. Records come from the shipped files
+// and from course packs, so every field is read leniently: a missing or malformed list
+// becomes empty, a missing text becomes empty, and nothing here throws.
 
-export function deriveText(rec: Record<string, unknown>): LessonText {
-  return { ...rec, level: Number(rec.level), no: Number(rec.no) } as LessonText;
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const arr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+// Surface as long as possible, so the piece splits at the last "/" after which the rest fits.
+export const PIECE = /^(.*)\/([a-z]+)(?::([^=]*))?(?:=(.*))?$/s;
+
+/** The tokens of a compact token string ("Hi/interj=嗨 !/p"), in the order of its pieces. */
+export function parseTok(t?: unknown): Token[] {
+  const text = typeof t === 'string' ? t.trim() : '';
+  if (!text) return [];
+  const toks: Token[] = [];
+  // \s is the full Unicode white-space set, no-break and ideographic spaces included.
+  for (const piece of text.split(/\s+/)) {
+    if (!piece) continue;
+    const m = PIECE.exec(piece);
+    if (!m) {
+      toks.push({ w: piece, pos: 'p', lemma: piece, zh: '' });
+      continue;
+    }
+    const [, w, pos, lemma, zh] = m;
+    toks.push({ w, pos, lemma: lemma || (pos === 'propn' ? w : w.toLowerCase()), zh: zh ?? '' });
+  }
+  return toks;
 }
 
-export function deriveAnn(rec: Record<string, unknown>): LessonAnnotation {
-  return { ...rec, level: Number(rec.level), no: Number(rec.no) } as LessonAnnotation;
+/** Every sentence of the paragraphs in reading order, with its index and paragraph index. */
+export function flatten(paras: unknown): FlatSentence[] {
+  const flat: FlatSentence[] = [];
+  arr(paras).forEach((para, p) => {
+    for (const s of arr(para)) {
+      const sen = isRec(s) ? s : {};
+      flat.push({ i: flat.length, p, en: str(sen.en), zh: str(sen.zh), sp: str(sen.sp) });
+    }
+  });
+  return flat;
+}
+
+/** The analysis readers use, from one stored sentence annotation. */
+export function analyse(entry: unknown): SentenceAnalysis {
+  const e = isRec(entry) ? entry : {};
+  return {
+    toks: parseTok(e.t),
+    ch: arr(e.ch) as Chunk[],
+    tense: arr(e.tense) as TenseNote[],
+    pr: str(e.pr),
+    order: str(e.order),
+    logic: str(e.logic),
+    ph: arr(e.ph) as PhraseNote[],
+    syn: arr(e.syn) as SynonymNote[],
+  };
+}
+
+// Speaker names are course words a learner may see anywhere ("constructor" included),
+// so the cast becomes a null-prototype record in its written order.
+function castOf(v: unknown): Record<string, CastGender> | undefined {
+  if (!isRec(v)) return undefined;
+  const cast: Record<string, CastGender> = Object.create(null);
+  for (const name of Object.keys(v)) if (typeof v[name] === 'string') cast[name] = v[name] as string;
+  return cast;
+}
+
+/** The text record to store: the same record with defaults filled in and `flat` added. */
+export function deriveText(rec: Rec): LessonText {
+  const r = rec as Rec;
+  r.level = Number(r.level);
+  r.no = Number(r.no);
+  for (const f of ['asOf', 'title', 'titleZh', 'question', 'questionZh']) r[f] = str(r[f]);
+  if (r.cast !== undefined) {
+    const cast = castOf(r.cast);
+    if (cast) r.cast = cast;
+    else delete r.cast;
+  }
+  r.paras = arr(r.paras).map(arr);
+  for (const f of ['newWords', 'phrases', 'culture']) r[f] = arr(r[f]);
+  const points = isRec(r.points) ? r.points : {};
+  r.points = { ...points, pron: arr(points.pron) };
+  if (r.drill !== undefined) r.drill = arr(r.drill);
+  r.flat = flatten(r.paras);
+  return r as unknown as LessonText;
+}
+
+/** The annotation record to store: the same record with defaults filled in and `sent` added. */
+export function deriveAnn(rec: Rec): LessonAnnotation {
+  const r = rec as Rec;
+  r.level = Number(r.level);
+  r.no = Number(r.no);
+  r.outline = arr(r.outline);
+  r.grammar = arr(r.grammar);
+  r.s = arr(r.s);
+  r.sent = (r.s as unknown[]).map(analyse);
+  return r as unknown as LessonAnnotation;
 }

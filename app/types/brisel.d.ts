@@ -161,6 +161,7 @@ interface Brisel {
   text(record: unknown): void;
   ann(record: unknown): void;
   usage(table: unknown): void;
+  parseTok(t: string): Token[];
 
   hasText(k: string): boolean;
   lessonTitle(level: number, no: number): CatalogLesson;

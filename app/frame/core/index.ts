@@ -9,7 +9,7 @@ import { toast, updateDue, installDelegation } from './ui';
 import * as look from './look';
 import { placeholderViews } from './placeholders';
 import { boot, onResize, themeAct } from './boot';
-import { deriveAnn, deriveText } from '../../reader/records';
+import { deriveAnn, deriveText, parseTok } from '../../reader/records';
 
 const w = window as unknown as { BRISEL?: Brisel };
 const B = (w.BRISEL = w.BRISEL || ({} as Brisel));
@@ -33,6 +33,7 @@ const members: Partial<Brisel> & { themeAct: () => void } = {
   shuffle: (list) => util.shuffle(list),
   alnum: util.alnum,
   ...registrars(db, { text: deriveText, ann: deriveAnn }),
+  parseTok,
   hasText: (k) => cat.hasText(BRISEL.db, k),
   lessonTitle: (lv, no) => cat.lessonTitle(BRISEL.db, lv, no),
   levels: () => cat.levels(BRISEL.db),
