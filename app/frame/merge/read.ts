@@ -1,0 +1,94 @@
+// Lenient readers for learner-state records that came from outside (storage, a
+// backup, another installation, the service). Kept free of every other module so
+// the merge rules can run at the service too.
+
+export type Rec = Record<string, unknown>;
+
+/** An object that is not a list; anything else where a record belongs counts as missing. */
+export function isRec(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A fresh record without prototype: "__proto__", "constructor" and "toString" are plain keys in it. */
+export function rec<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** Own-key read, so inherited members never pass for stored data. */
+export function own(r: unknown, k: string): unknown {
+  return isRec(r) && Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined;
+}
+
+export function keys(r: unknown): string[] {
+  return isRec(r) ? Object.keys(r) : [];
+}
+
+/** A record's own field when that is itself a record, else undefined. */
+export function sub(r: unknown, k: string): Rec | undefined {
+  const v = own(r, k);
+  return isRec(v) ? v : undefined;
+}
+
+/**
+ * Any value whose numeric reading is finite (numeric texts count; null, false and
+ * the empty text read as 0); records, lists and everything else give the default.
+ */
+export function num(v: unknown, dflt = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : dflt;
+  if (v === null || v === false || v === true || typeof v === 'string') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : dflt;
+  }
+  return dflt;
+}
+
+/** Set: anything but missing, null, false, 0, NaN or the empty text. */
+export function isSet(v: unknown): boolean {
+  return !!v;
+}
+
+/** A text value; numbers are written out, anything else is the empty text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** Deep copy into prototype-free records, so no key of the data can reach a prototype. */
+export function clone<T = unknown>(v: T): T {
+  if (Array.isArray(v)) return v.map((x) => clone(x)) as unknown as T;
+  if (isRec(v)) {
+    const out = rec();
+    for (const k of Object.keys(v)) out[k] = clone(v[k]);
+    return out as T;
+  }
+  return v;
+}
+
+/** Distinct unit keys in first-seen order; only texts name a unit. */
+export function unitList(v: unknown, into: string[] = [], seen: Set<string> = new Set(into)): string[] {
+  if (!Array.isArray(v)) return into;
+  for (const u of v) {
+    if (typeof u === 'string' && u && !seen.has(u)) {
+      seen.add(u);
+      into.push(u);
+    }
+  }
+  return into;
+}
+
+/** Writes an own field, also "__proto__" and also into a record that has a prototype. */
+export function put(r: Rec, k: string, v: unknown): void {
+  if (k === '__proto__' && Object.getPrototypeOf(r) !== null) {
+    Object.defineProperty(r, k, { value: v, writable: true, enumerable: true, configurable: true });
+  } else r[k] = v;
+}
+
+/** The record under k, made empty (and stored) when missing or of the wrong kind. */
+export function slot<T = unknown>(r: Rec, k: string): Record<string, T> {
+  const v = own(r, k);
+  if (isRec(v)) return v as Record<string, T>;
+  const made = rec<T>();
+  put(r, k, made);
+  return made;
+}

@@ -1,0 +1,96 @@
+// Lesson progress and study time. Every counted second goes both into the totals
+// the pages read and into this installation's bucket, from which merges rebuild them.
+import { clone, isRec, keys, num, own, put, rec, slot, sub, type Rec } from '../merge/read';
+
+/** A map field of the state, made again should something have replaced it. */
+export function mapOf<T>(s: LearnerState, f: keyof LearnerState): Record<string, T> {
+  return slot<T>(s as unknown as Rec, f);
+}
+
+/** The day's record, made with no reviews when missing. */
+export function dayRecord(s: LearnerState, day: string): DayRecord {
+  const daily = mapOf<DayRecord>(s, 'daily');
+  const d = own(daily, day);
+  if (isRec(d)) return d as unknown as DayRecord;
+  const made: DayRecord = { reviewed: 0, ok: 0 };
+  put(daily, day, made);
+  return made;
+}
+
+function addTo(r: Rec, k: string, n: number): void {
+  put(r, k, num(own(r, k)) + n);
+}
+
+export function lessonEntry(s: LearnerState, k: string): ProgressEntry {
+  return slot(mapOf(s, 'progress'), k) as ProgressEntry;
+}
+
+export function progressOf(s: LearnerState, k: string): ProgressEntry | null {
+  return (sub(s.progress, k) as ProgressEntry | undefined) || null;
+}
+
+/** Lays the patch over the lesson's entry (a field given replaces the stored one whole). */
+export function touchLesson(s: LearnerState, level: number, no: number, patch: unknown, now: number): void {
+  const e = lessonEntry(s, `${level}-${no}`) as Rec;
+  // Copies, so later changes the caller makes to its values stay out of the state.
+  if (isRec(patch)) for (const f of keys(patch)) if (patch[f] !== undefined) put(e, f, clone(patch[f]));
+  e.t = now;
+  s.last = { level, no };
+}
+
+export function addTime(s: LearnerState, bucket: DeviceBucket, k: string, sec: number, day: string): void {
+  const e = lessonEntry(s, k);
+  e.sec = num(e.sec) + sec;
+  e.day = day;
+  addTo(slot(dayRecord(s, day) as unknown as Rec, 'sec'), k, sec);
+  addTo(slot(bucket.dailySec as Rec, day), k, sec);
+}
+
+export function lessonTime(s: LearnerState, k: string): number {
+  return num(own(sub(s.progress, k), 'sec'));
+}
+
+export function dayTime(s: LearnerState, day: string): number {
+  const sec = sub(sub(s.daily, day), 'sec');
+  let n = 0;
+  for (const k of keys(sec)) n += num(own(sec, k));
+  return n;
+}
+
+/** All lessons' seconds, or those of one level ("1-" never matches lessons of level 11). */
+export function totalTime(s: LearnerState, level?: number | string | null): number {
+  const prefix = level === undefined || level === null || level === '' ? '' : `${level}-`;
+  let n = 0;
+  for (const k of keys(s.progress)) if (!prefix || k.startsWith(prefix)) n += lessonTime(s, k);
+  return n;
+}
+
+/** Far more days than any page asks for; keeps a wild argument from hanging the page. */
+const MAX_DAYS = 36600;
+
+export function dailyTimes(s: LearnerState, n: number, day: string, addDays: (d: string, n: number) => string): DailyTime[] {
+  const count = Math.min(MAX_DAYS, Math.max(0, Math.floor(num(n))));
+  const out: DailyTime[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const date = addDays(day, -i);
+    out.push({ date, sec: dayTime(s, date) });
+  }
+  return out;
+}
+
+/** Removes every study second; reviews, visit days and other counters stay. */
+export function clearTime(s: LearnerState, now: number): void {
+  for (const k of keys(s.progress)) {
+    const e = sub(s.progress, k);
+    if (e) delete e.sec;
+  }
+  for (const d of keys(s.daily)) {
+    const r = sub(s.daily, d);
+    if (r) delete r.sec;
+  }
+  for (const id of keys(s.devLedger)) {
+    const b = sub(s.devLedger, id);
+    if (b) b.dailySec = rec();
+  }
+  s.timeResetAt = now;
+}

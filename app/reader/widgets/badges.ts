@@ -1,0 +1,22 @@
+// Small builders every page reuses: the part-of-speech badge, speak buttons and the IPA line.
+import { esc, own } from '../../frame/core/util';
+import { POS } from '../../frame/core/pos';
+
+export function posBadge(tag: unknown, long?: boolean, table: Dict<PosLabel> = POS): string {
+  const t = String(tag ?? '');
+  if (!t || t === 'p') return '';
+  const lab = own<PosLabel>(table, t);
+  const text = lab ? (long ? lab.zh : lab.s) || t : t;
+  return `<span class="pb pos-${esc(t)}">${esc(text)}</span>`;
+}
+
+export function spk(word: unknown, slow: boolean | undefined, speaker: string): string {
+  if (slow) {
+    return `<button type="button" class="spk slow" data-act="speak" data-w="${esc(word)}" data-slow="1" aria-label="发音" title="慢速发音">慢</button>`;
+  }
+  return `<button type="button" class="spk" data-act="speak" data-w="${esc(word)}" aria-label="发音" title="美式发音">${speaker}</button>`;
+}
+
+export function ipaHTML(ipaText: string): string {
+  return ipaText ? `<span class="ipa">/${esc(ipaText)}/</span>` : '';
+}
