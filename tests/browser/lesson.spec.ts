@@ -225,7 +225,7 @@ test.describe('settings on the player bar', () => {
     await expect(page.locator('#ltext')).toHaveClass(into ? /\binto-on\b/ : /^ltext$/);
     for (const v of [!into, into]) {
       await page.locator('#intoBtn').click();
-      await expect(page.locator('#intoBtn')).toHaveClass(v ? /\bon\b/ : /^tg$/);
+      await expect(page.locator('#intoBtn')).toHaveClass(v ? /\bon\b/ : /^tgl$/);
       await expect(page.locator('#ltext')).toHaveClass(v ? /\binto-on\b/ : /^ltext$/);
       expect((await settings()).into).toBe(v);
     }

@@ -2,8 +2,6 @@
 // A page module replaces its placeholder when it registers.
 
 const PENDING: [string, string][] = [
-  ['home', '课程目录'],
-  ['lesson', '课文'],
   ['wordlab', '单词页'],
   ['stats', '词频统计'],
   ['time', '学习时长'],
