@@ -31,16 +31,7 @@ interface WordInfo {
 interface WordExample { en: string; zh: string; level: number; no: number; si: number }
 
 /** What the notebook receives for a word or phrase; the store adds the rest. */
-interface NotebookEntryFields {
-  key: string;
-  lemma: string;
-  word: string;
-  pos: string;
-  zh: string;
-  ipa: string;
-  kind: string;
-  ex: WordExample | null;
-}
+type NotebookEntryFields = Pick<WordEntry, 'key' | 'lemma' | 'word' | 'pos' | 'zh' | 'ipa' | 'kind' | 'ex'>;
 
 /** The store operations the reader calls; looked up at call time, each may be absent. */
 interface ReaderStoreOps {
