@@ -2,11 +2,13 @@
 import { benchEnv } from './browser';
 import { startup } from './startup';
 import { lessonBench } from './lesson';
+import { soundBench } from './sound';
 
 const env = await benchEnv();
 try {
   await startup(env);
   await lessonBench(env);
+  await soundBench(env);
 } finally {
   await env.close();
 }

@@ -6,6 +6,7 @@ import { buildTabs, lessonFreq } from './tabs';
 import { castOf, whyEmpty } from './markup';
 import { centerToc, renderLesson, scrollToTop } from './render';
 import { readerSelect } from '../../reader/select';
+import { readerPlayer } from '../../reader/player';
 
 const B = BRISEL;
 
@@ -24,6 +25,7 @@ Object.assign(B, {
 // Until a lesson with text is drawn there is nothing to stop.
 // Selection, side panel and notebook actions install themselves on every rendering.
 B.readerSelect = readerSelect;
+B.readerPlayer = readerPlayer;
 B.player = { stop() { /* nothing plays yet */ } };
 B.acts.retry = () => { void BRISEL.render(); };
 B.views.lesson = { render: (el, params) => renderLesson(el, params) };
