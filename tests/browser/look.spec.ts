@@ -161,15 +161,14 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
     const w = window as any;
     w.__redraws = 0;
     w.BRISEL._pitchRedraw = () => { w.__redraws++; };
-    w.__resizes = 0;
-    addEventListener('resize', () => { w.__resizes++; });
   });
-  // Resize events come with the browser's next frame; wait for each before running the clock.
-  const resize = async (width: number, height: number) => {
-    const n = await page.evaluate(() => (window as any).__resizes);
-    await page.setViewportSize({ width, height });
-    await page.waitForFunction((k) => (window as any).__resizes > k, n);
-  };
+  // The window's size is set from the page and the resize event sent at once, so the
+  // burst's timing is the fake clock's alone, not the compositor's.
+  const resize = (width: number, height: number) => page.evaluate(([w, h]) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => w });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => h });
+    dispatchEvent(new Event('resize'));
+  }, [width, height]);
   await resize(2000, 900);
   await page.clock.runFor(60);
   await resize(2400, 900);
