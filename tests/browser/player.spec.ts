@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
+import { fakeSpeech } from './fake-speech';
 
 type W = Window & {
   BRISEL: Brisel & { trophies?: { heard(): void } };
@@ -336,39 +337,15 @@ test.describe('reading sentences', () => {
 
 test.describe('without a recording', () => {
   test('the system voice reads the sentence and lights the word it reports', async ({ page }) => {
-    await page.addInitScript(() => {
-      const voices = [{ name: 'Test US English', lang: 'en-US', voiceURI: 'us', localService: true, default: true }];
-      const log: { text: string; u: SpeechSynthesisUtterance }[] = [];
-      const synth = {
-        speaking: false,
-        getVoices: () => voices,
-        speak(u: SpeechSynthesisUtterance) { log.push({ text: u.text, u }); synth.speaking = true; u.onstart?.(new Event('start') as SpeechSynthesisEvent); },
-        cancel() { synth.speaking = false; },
-        addEventListener() {},
-      };
-      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-      class Utterance {
-        voice: unknown = null; lang = ''; rate = 1; pitch = 1;
-        onstart: ((e: Event) => void) | null = null;
-        onend: ((e: Event) => void) | null = null;
-        onerror: ((e: Event) => void) | null = null;
-        onboundary: ((e: Event) => void) | null = null;
-        constructor(public text: string) {}
-      }
-      Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
-      const say = (name: string, charIndex: number) =>
-        log.at(-1)!.u.onboundary?.(Object.assign(new Event('boundary'), { name, charIndex }) as SpeechSynthesisEvent);
-      Object.assign(window, {
-        __synth: log,
-        __boundary: say,
-        __synthEnd: () => { synth.speaking = false; log.at(-1)!.u.onend?.(new Event('end') as SpeechSynthesisEvent); },
-      });
+    await page.addInitScript(fakeSpeech, {
+      voices: [{ name: 'Test US English', lang: 'en-US', voiceURI: 'us', localService: true, default: true }],
+      autoEnd: false,
     });
     await lesson(page);
     await dropRecordings(page);
     await page.locator('#s1 .sn').click();
     const en = (await look(page).english())[1];
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __synth: { text: string }[] }).__synth.map((x) => x.text))).toEqual([en]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: { text: string }[] }).__spoken.map((x) => x.text))).toEqual([en]);
     const spans = page.locator('#s1 .w');
     const third = Number(await spans.nth(2).getAttribute('data-off'));
     // A boundary inside the third word lights it; a sentence boundary lights nothing new.

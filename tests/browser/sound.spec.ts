@@ -1,43 +1,14 @@
 import { test, expect, open } from './fixtures';
 import type { Page } from '@playwright/test';
+import { fakeSpeech } from './fake-speech';
 
-// A stand-in synthesiser: headless Chromium lists no voices, so the tests bring their own.
-const FAKE_SYNTH = () => {
-  const spoken: unknown[] = [];
-  const voices = [
-    { name: 'Google UK English Male', lang: 'en-GB', voiceURI: 'uk', localService: true, default: false },
-    { name: 'Microsoft Ava Online (Natural) - English (United States)', lang: 'en-US', voiceURI: 'ava', localService: false, default: false },
-    { name: 'Microsoft Guy Online (Natural) - English (United States)', lang: 'en-US', voiceURI: 'guy', localService: false, default: false },
-  ];
-  const synth = {
-    speaking: false,
-    getVoices: () => voices,
-    speak(u: SpeechSynthesisUtterance) {
-      spoken.push({ text: u.text, voice: u.voice ? u.voice.name : null, lang: u.lang, pitch: u.pitch, rate: u.rate });
-      synth.speaking = true;
-      setTimeout(() => {
-        u.onstart?.(new Event('start') as SpeechSynthesisEvent);
-        u.onboundary?.(Object.assign(new Event('boundary'), { name: 'word', charIndex: 0 }) as SpeechSynthesisEvent);
-        synth.speaking = false;
-        u.onend?.(new Event('end') as SpeechSynthesisEvent);
-      }, 5);
-    },
-    cancel() { synth.speaking = false; },
-    addEventListener() {},
-  };
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  // The platform's utterance only takes the platform's voices, so it is stood in for too.
-  class Utterance {
-    voice: unknown = null; lang = ''; rate = 1; pitch = 1;
-    onstart: ((e: Event) => void) | null = null;
-    onend: ((e: Event) => void) | null = null;
-    onerror: ((e: Event) => void) | null = null;
-    onboundary: ((e: Event) => void) | null = null;
-    constructor(public text: string) {}
-  }
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
-  (window as unknown as { __spoken: unknown[] }).__spoken = spoken;
-};
+// Headless Chromium lists no voices, so the tests bring their own.
+const VOICES = [
+  { name: 'Google UK English Male', lang: 'en-GB', voiceURI: 'uk', localService: true, default: false },
+  { name: 'Microsoft Ava Online (Natural) - English (United States)', lang: 'en-US', voiceURI: 'ava', localService: false, default: false },
+  { name: 'Microsoft Guy Online (Natural) - English (United States)', lang: 'en-US', voiceURI: 'guy', localService: false, default: false },
+];
+const withVoices = (page: Page) => page.addInitScript(fakeSpeech, { voices: VOICES, autoEnd: true });
 
 /** The shortest paragraph sentence of lesson 1-1 with its speaker and the words of its recording. */
 async function shortSentence(page: Page) {
@@ -187,7 +158,7 @@ test('in the male voice mode a word without its male copy plays the female file'
 
 test.describe('system voice stand-in', () => {
   test('reads a text without a recording with the best American voice, a speaker with a male one', async ({ page }) => {
-    await page.addInitScript(FAKE_SYNTH);
+    await withVoices(page);
     await open(page, '#/', 'app');
     await speakLogged(page, 'Nothing records this line.');
     await expect.poll(() => log(page)).toContainEqual(['end', null]);
@@ -202,7 +173,7 @@ test.describe('system voice stand-in', () => {
   });
 
   test('a recording that cannot be decoded is dropped and the system voice reads the sentence', async ({ page }) => {
-    await page.addInitScript(FAKE_SYNTH);
+    await withVoices(page);
     await page.route('**/audio/sent/00000000deadbeef.mp3', (r) => r.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }));
     await open(page, '#/', 'app');
     await page.evaluate(() => BRISEL.sentAudio({ 'f|A broken recording.': '00000000deadbeef' }));
