@@ -3,15 +3,9 @@
 
 export interface TokenUse { surface: string; lemma: string; tag: string; }
 
-/** The headword key: lower case, curly single quotes made straight. */
-export function headKey(word: string): string {
-  return word.toLowerCase().replace(/[\u2018\u2019]/g, "'");
-}
-
-/** Words of a text in the lessons' numbering: letters and digits with inner apostrophe parts. */
-export function numberedWords(text: string): string[] {
-  return headKey(text).match(/[a-z0-9]+(?:'[a-z]+)*/g) ?? [];
-}
+// The app's own headword key and word numbering, so the tools count words as the app does.
+export { headKey } from '../../app/reader/widgets/dict';
+export { asrWords as numberedWords } from '../../app/sound/playback/words';
 
 interface TextLike {
   title?: unknown; question?: unknown;

@@ -23,7 +23,8 @@ export function spacingIssue(text: string): string {
 }
 
 /** Headword key of a word: lower case, curly apostrophes made straight. */
-export const wordKey = (w: string): string => w.toLowerCase().replace(/[’‘]/g, "'");
+export { headKey as wordKey } from '../../app/reader/widgets/dict';
+import { headKey as wordKey } from '../../app/reader/widgets/dict';
 
 /**
  * The words of a sentence as written, for the pronunciation table: contractions,
@@ -42,10 +43,8 @@ export function writtenWords(text: string): string[] {
   return out;
 }
 
-/** Word numbering of a sentence: runs of letters and digits with apostrophe parts. */
-export function numberedWords(text: string): string[] {
-  return wordKey(text).match(/[a-z0-9]+(?:'[a-z]+)*/g) || [];
-}
+/** Word numbering of a sentence, as the app counts words. */
+export { asrWords as numberedWords } from '../../app/sound/playback/words';
 
 /**
  * Whether `word` stands in `text`, ignoring case: where the word begins or ends with a

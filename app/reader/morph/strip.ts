@@ -1,10 +1,10 @@
 // Word formation: the strip of prefix, stem and suffix pieces under a word's syllables,
 // and the small card a tapped piece opens.
 import { esc, own } from '../../frame/core/util';
+import { headKey } from '../widgets/dict';
 
 export const KIND: Dict<string> = Object.assign(Object.create(null), { p: '前缀', r: '词干', s: '后缀' });
 
-const headKey = (w: string) => String(w ?? '').toLowerCase().replace(/[\u2019\u2018]/g, "'");
 
 export function morphOf(table: MorphData | undefined, word: string): MorphPiece[] | null {
   const e = own<MorphPiece[]>(table?.w, headKey(word));
