@@ -5,6 +5,7 @@ export interface TokenUse { surface: string; lemma: string; tag: string; }
 
 // The app's own headword key and word numbering, so the tools count words as the app does.
 export { headKey } from '../../app/reader/widgets/dict';
+import { parseTok } from '../../app/reader/records';
 export { asrWords as numberedWords } from '../../app/sound/playback/words';
 
 interface TextLike {
@@ -34,15 +35,7 @@ export function englishTexts(rec: TextLike): string[] {
  * punctuation and left out.
  */
 export function tokenUses(compact: string): TokenUse[] {
-  const out: TokenUse[] = [];
-  for (const piece of compact.trim().split(/\s+/)) {
-    const m = /^(.*)\/([a-z]+)(?::([^=]*))?(?:=(.*))?$/s.exec(piece);
-    if (!m) continue;
-    const [, surface, tag, lemma] = m;
-    if (tag === 'p') continue;
-    out.push({ surface, tag, lemma: lemma ? lemma : tag === 'propn' ? surface : surface.toLowerCase() });
-  }
-  return out;
+  return parseTok(compact).filter((t) => t.pos !== 'p').map((t) => ({ surface: t.w, tag: t.pos, lemma: t.lemma }));
 }
 
 /** All token uses of an annotation record. */

@@ -1,5 +1,5 @@
 // The course-data registries and the registrars the data files call.
-import { own, toMap } from './util';
+import { isRecord, own, toMap } from './util';
 
 export function emptyManifest(): Manifest {
   return { text: [], ann: [], usage: [], paid: [], _text: new Set(), _ann: new Set(), _paid: new Set() };
@@ -33,7 +33,6 @@ export interface LessonDerivers {
 
 export function registrars(db: CourseDb, derive: LessonDerivers) {
   const lessonKey = (rec: Record<string, unknown>) => `${Number(rec.level)}-${Number(rec.no)}`;
-  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
   return {
     catalog(table: unknown) {
       mergeInto(db.catalog.levels, own(table, 'levels'));

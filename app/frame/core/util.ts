@@ -48,6 +48,8 @@ export function alnum(text: string): string {
   return String(text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
 /** Own-key read of a plain record that came from outside: "__proto__" and "constructor" are just keys. */
 export function own<T>(rec: unknown, k: string): T | undefined {
   if (!rec || typeof rec !== 'object') return undefined;

@@ -1,5 +1,6 @@
 // Dictionary and pronunciation look-ups. The tables are Maps keyed by headword,
 // so a tapped "constructor" or "__proto__" is simply a word the course lacks.
+import { isRecord } from '../../frame/core/util';
 
 type Lex = ReadonlyMap<string, LexiconEntry>;
 type PronWords = ReadonlyMap<string, unknown>;
@@ -8,8 +9,6 @@ type PronWords = ReadonlyMap<string, unknown>;
 export function headKey(word: unknown): string {
   return String(word ?? '').toLowerCase().replace(/[\u2019\u2018]/g, "'");
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function entry(lex: Lex, k: string): LexiconEntry | null {
   const e = lex.get(k);
