@@ -19,7 +19,7 @@ async function lesson(page: Page, hash = '#/l1/1') {
     const show = w.BRISEL.toast;
     w.BRISEL.toast = (t) => { w.__toasts.push(t); show(t); };
     w.__heardHooks = 0;
-    w.BRISEL.trophies = { ...(w.BRISEL.trophies || {}), heard: () => { w.__heardHooks++; } };
+    w.BRISEL.trophies = { linking() {}, zooUnit() {}, ...w.BRISEL.trophies, heard: () => { w.__heardHooks++; } };
   });
 }
 
@@ -328,7 +328,7 @@ test.describe('reading sentences', () => {
     await page.locator('#playBtn').click();
     await w.end();
     // The same lesson drawn again: the earlier rendering's advance is gone with it.
-    await page.evaluate(() => (window as unknown as W).BRISEL.views.lesson.render(document.getElementById('view')!, { level: 1, no: 1 } as RouteParams));
+    await page.evaluate(() => (window as unknown as W).BRISEL.render());
     await page.clock.runFor(3000);
     expect(await w.calls()).toHaveLength(2);
     await expect(page.locator('#playBtn')).not.toHaveClass(/\bon\b/);

@@ -79,7 +79,7 @@ function settings(): Partial<Settings> {
 }
 
 function shell(): DesktopShell | undefined {
-  const s = (window as unknown as { briselShell?: DesktopShell }).briselShell;
+  const s = window.briselShell;
   return s && typeof s === 'object' ? s : undefined;
 }
 

@@ -1,6 +1,8 @@
 // The hash router: scroll memory, playback stop, study timer, the view's render and the error page.
 import { chooseRoute, parseHashText, timedLesson } from './route';
-import { own } from './util';
+import { guard } from './util';
+import { own } from './read';
+import { createScope, type OwnedScope } from './scope';
 
 const ns = (): Brisel => BRISEL;
 
@@ -8,6 +10,8 @@ export const scrollMem = new Map<string, ScrollPosition>();
 let lastRoute: string | null = null;
 let navCount = 0;
 let inFlight = 0;
+/** The rendering shown last; ended before the next one starts. */
+let current: OwnedScope | null = null;
 
 export function countNavigation(): void { navCount++; }
 
@@ -51,23 +55,26 @@ export async function render(): Promise<void> {
   if (lastRoute !== null) scrollMem.set(lastRoute, scrollNow());
   lastRoute = parsed.raw;
   const seq = ++B.renderSeq;
-  try { B.player?.stop(); } catch (e) { console.warn(e); }
-  try { B.tts?.stop(); } catch (e) { console.warn(e); }
+  guard(() => B.player?.stop());
+  guard(() => B.tts?.stop());
+  current?.end();
   const el = viewElement();
+  const scope = createScope({ ns, shown: () => seq === ns().renderSeq && el.isConnected });
+  current = scope;
   el.className = '';
   inFlight++;
   B._rendering = true;
   try {
     const route = chooseRoute(parsed, (d) => B.db.catalog.levels.has(d));
     const timed = timedLesson(route);
-    try {
+    guard(() => {
       if (B.timer) timed ? B.timer.start(timed) : B.timer.stop();
-    } catch (e) { console.warn(e); }
+    });
     B.setNav(route.view);
     try {
       const view = own<View>(B.views, route.view);
       if (!view || typeof view.render !== 'function') throw new Error(`没有名为 ${route.view} 的页面`);
-      await view.render(el, route.params);
+      await view.render(el, route.params, scope);
     } catch (e) {
       console.error(e);
       if (seq === B.renderSeq) el.innerHTML = errorPage(e);

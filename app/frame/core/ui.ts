@@ -1,5 +1,5 @@
 // The toast, the due badge and the delegation of clicks and changes to named actions.
-import { own } from './util';
+import { own } from './read';
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,7 +1,7 @@
 // Records without a ledger merge field by field: lessons by the larger or later
 // value, notebook entries by the later update.
 import { unionKeys } from './bucket';
-import { clone, isRec, isSet, num, own, put, rec, sub, type Rec } from './read';
+import { clone, isRec, isSet, num, own, put, rec, sub, type Rec } from '../core/read';
 
 function laid(a: Rec, b: Rec): Rec {
   const out = clone(a);

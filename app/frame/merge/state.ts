@@ -5,7 +5,7 @@ import { emptyStat, mergeBucket, secondsOf, unionKeys } from './bucket';
 import { deriveFromLedger } from './derive';
 import { entryTime, mergeProgressEntry, mergeWordEntry } from './entries';
 import { normalizeState, type Normalized } from './normalize';
-import { clone, isRec, num, own, rec, sub } from './read';
+import { clone, isRec, num, own, rec, sub } from '../core/read';
 
 /** The time of a side's last lesson: the merged entry's touch time of that lesson. */
 function lastTime(last: unknown, progress: Record<string, unknown>): number {

@@ -1,6 +1,6 @@
 // The backup file: the product, the app's version and the state format, then the
 // whole state, settings included.
-import { clone, isRec, num, own, type Rec } from '../merge/read';
+import { clone, isRec, num, own, type Rec } from '../core/read';
 import { formatOf } from './defaults';
 
 export interface BackupBrand { id: string; name: string }

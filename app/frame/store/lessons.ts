@@ -1,17 +1,17 @@
 // Lesson progress and study time. Every counted second goes both into the totals
 // the pages read and into this installation's bucket, from which merges rebuild them.
-import { clone, isRec, keys, num, own, put, rec, slot, sub, type Rec } from '../merge/read';
+import { clone, fieldsOf, isRec, keys, num, own, put, rec, slot, sub, type Rec } from '../core/read';
 
 /** A map field of the state, made again should something have replaced it. */
 export function mapOf<T>(s: LearnerState, f: keyof LearnerState): Record<string, T> {
-  return slot<T>(s as unknown as Rec, f);
+  return slot<T>(fieldsOf(s), f);
 }
 
 /** The day's record, made with no reviews when missing. */
 export function dayRecord(s: LearnerState, day: string): DayRecord {
   const daily = mapOf<DayRecord>(s, 'daily');
-  const d = own(daily, day);
-  if (isRec(d)) return d as unknown as DayRecord;
+  const d = own<DayRecord>(daily, day);
+  if (isRec(d)) return d;
   const made: DayRecord = { reviewed: 0, ok: 0 };
   put(daily, day, made);
   return made;
@@ -42,7 +42,7 @@ export function addTime(s: LearnerState, bucket: DeviceBucket, k: string, sec: n
   const e = lessonEntry(s, k);
   e.sec = num(e.sec) + sec;
   e.day = day;
-  addTo(slot(dayRecord(s, day) as unknown as Rec, 'sec'), k, sec);
+  addTo(slot(fieldsOf(dayRecord(s, day)), 'sec'), k, sec);
   addTo(slot(bucket.dailySec as Rec, day), k, sec);
 }
 

@@ -1,7 +1,7 @@
 // The store service: the one live learner state, its write to device storage
 // (250 ms after the last change, at once after a replacement, and when the page is
 // put away), its backups, and what it hands to and takes from sync.
-import { isRec, put, slot, type Rec } from '../merge/read';
+import { isRec, put, slot, type Rec } from '../core/read';
 import { backupBody, backupText } from './backup';
 import { defaultState } from './defaults';
 import { deviceIdReader } from './device';
@@ -189,7 +189,6 @@ export function createStore(deps: StoreDeps): StoreApi {
 /** Storage, timers and page events of the browser, and the namespace's services, looked up at each use. */
 export function browserDeps(): StoreDeps {
   const B = () => BRISEL;
-  const sync = () => B().sync as unknown as { markDirty?(): void } | undefined;
   return {
     storage: () => window.localStorage,
     key: B().BRAND?.storageKey || 'brisel.v1',
@@ -202,7 +201,7 @@ export function browserDeps(): StoreDeps {
     addDays: (d, n) => B().addDays(d, n),
     merge: () => B().syncMerge,
     srs: () => B().srs,
-    markDirty: () => sync()?.markDirty?.(),
+    markDirty: () => B().sync?.markDirty(),
     updateDue: () => B().updateDue?.(),
     onLeave(fn) {
       window.addEventListener('pagehide', fn);

@@ -1,6 +1,7 @@
 // Word formation: the strip of prefix, stem and suffix pieces under a word's syllables,
 // and the small card a tapped piece opens.
-import { esc, own } from '../../frame/core/util';
+import { esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { headKey } from '../widgets/dict';
 
 export const KIND: Dict<string> = Object.assign(Object.create(null), { p: '前缀', r: '词干', s: '后缀' });

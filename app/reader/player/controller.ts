@@ -27,7 +27,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
   let heardStored = false;
   let watch: ReturnType<typeof setInterval> | null = null;
 
-  const castOf = (sp: string | undefined): CastMember | null =>
+  const speakerOf = (sp: string | undefined): CastMember | null =>
     sp && Object.prototype.hasOwnProperty.call(page.cast, sp) ? page.cast[sp] : null;
 
   function clearTimer(): void {
@@ -164,7 +164,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
     if (!tts) { ended(); return; }
     watchReading(mine);
     tts.speak(f.en, {
-      cast: castOf(f.sp),
+      cast: speakerOf(f.sp),
       onstart: () => { if (mine === run) started = true; },
       onboundary: (b) => {
         if (mine !== run || !b || !isWordBoundary(b.name)) return;

@@ -1,5 +1,6 @@
 // Small builders every page reuses: the part-of-speech badge, speak buttons and the IPA line.
-import { esc, own } from '../../frame/core/util';
+import { esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { POS } from '../../frame/core/pos';
 
 export function posBadge(tag: unknown, long?: boolean, table: Dict<PosLabel> = POS): string {

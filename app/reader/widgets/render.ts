@@ -1,6 +1,7 @@
 // Sentences and token strings as markup: clickable word spans, coloured words,
 // sentence-part chips, and the word ranges that make a piece of a sentence playable.
-import { esc, own } from '../../frame/core/util';
+import { esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { POS } from '../../frame/core/pos';
 import { asrWords } from '../../sound/playback/words';
 

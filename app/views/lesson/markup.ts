@@ -1,6 +1,7 @@
 // Markup of the lesson page, built as text from the lesson's records; every datum
 // from the course passes through esc.
 import type { PageDeps } from './deps';
+import { castMembers } from '../../sound/playback/keys';
 
 export const RATES = [0.7, 0.85, 1, 1.15];
 export const TRANS_MODES = ['show', 'hover', 'hide'];
@@ -15,15 +16,10 @@ export function neighbours(list: readonly LessonRef[], no: number): Neighbours {
   return { prev: list[at - 1] || null, next: list[at + 1] || null, unit: list[at].unit ?? null };
 }
 
+/** The lesson's speakers by name; a null-prototype record, since names come from the course. */
 export function castOf(text: LessonText | null | undefined): Record<string, SpeakerRef> {
   const out: Record<string, SpeakerRef> = Object.create(null);
-  const cast = text?.cast;
-  if (!cast || typeof cast !== 'object') return out;
-  const per: Record<string, number> = { m: 0, f: 0 };
-  Object.keys(cast).forEach((name, i) => {
-    const g = (cast as Record<string, unknown>)[name] === 'm' ? 'm' : 'f';
-    out[name] = { g, n: per[g]++, i };
-  });
+  for (const [name, m] of castMembers(text?.cast)) out[name] = m;
   return out;
 }
 

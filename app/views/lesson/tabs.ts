@@ -1,12 +1,12 @@
 // The tabs under the lesson text: new words, phrases, culture notes, outline,
 // grammar and pronunciation, drills when the lesson has them, word frequency.
 import type { PageDeps } from './deps';
+import { list } from '../../frame/core/read';
 
 export const NOT_YET = '讲解尚未生成。';
 
 type Freq = Record<string, Record<string, number>>;
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** Counts per tag and lemma; null-prototype records, since lemmas come from the course. */
 export function lessonFreq(ann: LessonAnnotation | null | undefined): Freq {

@@ -1,6 +1,7 @@
-// Lenient readers for learner-state records that came from outside (storage, a
-// backup, another installation, the service). Kept free of every other module so
-// the merge rules can run at the service too.
+// Lenient readers for records that came from outside (course files, course packs,
+// storage, a backup, another installation, the service): a value of the wrong kind
+// reads as missing, and nothing here throws. Free of every other module, so the
+// merge rules that use them can run at the service too.
 
 export type Rec = Record<string, unknown>;
 
@@ -9,14 +10,43 @@ export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A record that passed `isRec`, taken as the shape its holder keeps it in. Only the
+ * store and the merge rules use it, on records they have just checked or completed;
+ * every field is still read leniently.
+ */
+export function shaped<T extends object>(r: Rec): T {
+  return r as unknown as T;
+}
+
+/** The fields of a state record, for the lenient readers and writers here. */
+export function fieldsOf(r: object): Rec {
+  return r as Rec;
+}
+
 /** A fresh record without prototype: "__proto__", "constructor" and "toString" are plain keys in it. */
 export function rec<T = unknown>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
-/** Own-key read, so inherited members never pass for stored data. */
-export function own(r: unknown, k: string): unknown {
-  return isRec(r) && Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined;
+/** Own-key read, so inherited members never pass for stored data ("__proto__" and "constructor" are just keys). */
+export function own<T = unknown>(r: unknown, k: string): T | undefined {
+  return isRec(r) && Object.prototype.hasOwnProperty.call(r, k) ? (r[k] as T) : undefined;
+}
+
+/** A list, or the empty list for anything else. */
+export function list<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+/** The texts of a list, leaving out whatever is not a text. */
+export function strings(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** A text, or the empty text for anything else (numbers included; see `text`). */
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }
 
 export function keys(r: unknown): string[] {
@@ -56,7 +86,7 @@ export function text(v: unknown): string {
 
 /** Deep copy into prototype-free records, so no key of the data can reach a prototype. */
 export function clone<T = unknown>(v: T): T {
-  if (Array.isArray(v)) return v.map((x) => clone(x)) as unknown as T;
+  if (Array.isArray(v)) return v.map((x) => clone(x)) as T & unknown[];
   if (isRec(v)) {
     const out = rec();
     for (const k of Object.keys(v)) out[k] = clone(v[k]);
