@@ -31,7 +31,7 @@ export function guard<T>(fn: () => T, fallback?: T): T | undefined {
 }
 
 /** The attributes of a control that names an action, with its arguments as escaped data attributes. */
-export function actAttr(name: ActName, data?: Record<string, string | number | boolean | null | undefined>): string {
+export function actAttr(name: ActName, data?: Record<string, unknown>): string {
   let out = `data-act="${name}"`;
   if (data) for (const k of Object.keys(data)) out += ` data-${k}="${esc(data[k])}"`;
   return out;

@@ -8,6 +8,7 @@ import { deviceIdReader } from './device';
 import * as L from './lessons';
 import { completeBucket, stateFrom, stateFromMerged } from './shape';
 import * as W from './words';
+import { guard } from '../core/util';
 
 export const SAVE_DELAY = 250;
 
@@ -57,7 +58,7 @@ export function createStore(deps: StoreDeps): StoreApi {
   let merging = false;
   let changes = 0;
 
-  const quiet = (fn: () => void) => { try { fn(); } catch (e) { console.warn(e); } };
+  const quiet = (fn: () => void) => { guard(fn); };
   const dirty = () => {
     changes++;
     quiet(deps.markDirty);

@@ -2,18 +2,13 @@
 // state, each read through the namespace at drawing time.
 import { fmtTime } from '../../frame/timer/format';
 import { own } from '../../frame/core/read';
+import { guard } from '../../frame/core/util';
 import { chooseLevel, lastLesson } from './level';
 import type { HomeModel, UnitModel } from './markup';
 
 /** A learner-state read that fails or is missing counts as nothing, so the page still draws. */
-function read<T>(f: () => T, dflt: T): T {
-  try {
-    const v = f();
-    return v === undefined || v === null ? dflt : v;
-  } catch (e) {
-    console.warn(e);
-    return dflt;
-  }
+function read<T>(f: () => T | null | undefined, dflt: T): T {
+  return guard(f) ?? dflt;
 }
 
 const count = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
