@@ -1,5 +1,5 @@
 // The course-data registries and the registrars the data files call.
-import { toMap } from './util';
+import { key, toMap } from './util';
 import { isRec, own, strings } from './read';
 
 export function emptyManifest(): Manifest {
@@ -31,7 +31,7 @@ export interface LessonDerivers {
 }
 
 export function registrars(db: CourseDb, derive: LessonDerivers) {
-  const lessonKey = (rec: Record<string, unknown>) => `${Number(rec.level)}-${Number(rec.no)}`;
+  const lessonKey = (rec: Record<string, unknown>) => key(Number(rec.level), Number(rec.no));
   return {
     catalog(table: unknown) {
       mergeInto(db.catalog.levels, own(table, 'levels'));

@@ -1,4 +1,5 @@
 // The route grammar: from the address fragment to a view and its parameters.
+import { key } from './util';
 
 function decode(s: string): string {
   try { return decodeURIComponent(s); } catch { return s; }
@@ -42,7 +43,7 @@ export function chooseRoute(p: ParsedHash, hasLevel: (digits: string) => boolean
 
 /** A word page opened from a lesson times that lesson. */
 export function timedLesson(r: Route): string | null {
-  if (r.view === 'lesson') return `${r.params.level}-${r.params.no}`;
+  if (r.view === 'lesson') return key(Number(r.params.level), Number(r.params.no));
   if (r.view === 'wordlab' && /^\d+-\d+$/.test(String(r.params.from))) return String(r.params.from);
   return null;
 }

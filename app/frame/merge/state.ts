@@ -6,6 +6,7 @@ import { deriveFromLedger } from './derive';
 import { entryTime, mergeProgressEntry, mergeWordEntry } from './entries';
 import { normalizeState, type Normalized } from './normalize';
 import { clone, isRec, num, own, rec, sub } from '../core/read';
+import { key } from '../core/util';
 
 /** The time of a side's last lesson: the merged entry's touch time of that lesson. */
 function lastTime(last: unknown, progress: Record<string, unknown>): number {
@@ -13,7 +14,7 @@ function lastTime(last: unknown, progress: Record<string, unknown>): number {
   const level = own(last, 'level');
   const no = own(last, 'no');
   if (level === undefined || level === null || no === undefined || no === null) return 0;
-  return num(own(sub(progress, `${level}-${no}`), 't'));
+  return num(own(sub(progress, key(String(level), String(no))), 't'));
 }
 
 export function mergeState(remote: unknown, local: unknown, device?: string, now: number = Date.now()): SyncState {

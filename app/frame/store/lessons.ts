@@ -1,6 +1,7 @@
 // Lesson progress and study time. Every counted second goes both into the totals
 // the pages read and into this installation's bucket, from which merges rebuild them.
 import { clone, fieldsOf, isRec, keys, num, own, put, rec, slot, sub, type Rec } from '../core/read';
+import { key } from '../core/util';
 
 /** A map field of the state, made again should something have replaced it. */
 export function mapOf<T>(s: LearnerState, f: keyof LearnerState): Record<string, T> {
@@ -31,7 +32,7 @@ export function progressOf(s: LearnerState, k: string): ProgressEntry | null {
 
 /** Lays the patch over the lesson's entry (a field given replaces the stored one whole). */
 export function touchLesson(s: LearnerState, level: number, no: number, patch: unknown, now: number): void {
-  const e = lessonEntry(s, `${level}-${no}`) as Rec;
+  const e = lessonEntry(s, key(level, no)) as Rec;
   // Copies, so later changes the caller makes to its values stay out of the state.
   if (isRec(patch)) for (const f of keys(patch)) if (patch[f] !== undefined) put(e, f, clone(patch[f]));
   e.t = now;

@@ -8,7 +8,7 @@ import { deviceIdReader } from './device';
 import * as L from './lessons';
 import { completeBucket, stateFrom, stateFromMerged } from './shape';
 import * as W from './words';
-import { guard } from '../core/util';
+import { guard, key } from '../core/util';
 
 export const SAVE_DELAY = 250;
 
@@ -129,7 +129,7 @@ export function createStore(deps: StoreDeps): StoreApi {
       refreshDue();
     },
 
-    progress: (level, no) => L.progressOf(S, `${level}-${no}`),
+    progress: (level, no) => L.progressOf(S, key(level, no)),
     touchLesson(level, no, patch) {
       L.touchLesson(S, level, no, patch, deps.now());
       save();
