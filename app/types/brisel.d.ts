@@ -109,7 +109,7 @@ interface PageScope {
 }
 
 /** Namespace members a page rendering may hold for its own life. */
-type ScopedMember = 'player' | '_pitchRedraw' | 'cur';
+type ScopedMember = 'player' | '_pitchRedraw';
 
 interface View { render(el: HTMLElement, params: RouteParams, scope: PageScope): unknown }
 type ActHandler = (el: HTMLElement, ev: Event) => unknown;

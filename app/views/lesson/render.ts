@@ -90,7 +90,9 @@ export async function renderLesson(el: HTMLElement, params: RouteParams, scope: 
   };
 
   startBadge(scope, el.querySelector<HTMLElement>('#lessonTimer'), page.key, d.fmtTime, d.lessonTime);
-  scope.set('cur', null);
+  // The word the side panel shows belongs to this rendering.
+  BRISEL.cur = null;
+  scope.own(() => { BRISEL.cur = null; });
   installPitch(page, () => settingsNow().into === true);
   installSettingsActions(page);
 
