@@ -31,5 +31,16 @@ export interface Probes {
   __redraws: number;
 }
 
-/** The window of an app page: its namespace typed, the desktop host and the probes. */
-export type TestWindow = typeof window & { BRISEL: TestNs; briselShell: DesktopShell | undefined } & Probes;
+/** What the stand-in speech synthesiser (fake-speech.ts) puts on the window. */
+export interface SpeechProbes {
+  __spoken: { text: string }[];
+  __boundary(name: string, charIndex: number): void;
+  __synthEnd(): void;
+}
+
+/**
+ * The window of an app page: its namespace typed, the desktop host and the probes;
+ * a spec adds probes of its own as `Extra`.
+ */
+export type TestWindow<Extra = unknown> = typeof window
+  & { BRISEL: TestNs; briselShell: DesktopShell | undefined } & Probes & SpeechProbes & Extra;
