@@ -4,11 +4,14 @@
 // like the app's own code, so a misspelt member fails the type check instead of
 // reading undefined in the page.
 
-/** The namespace with the services every test build loads. */
+/**
+ * The namespace with the services whose modules every test build loads (a test may
+ * still stand in for one). The lesson rendering's `player` comes and goes with the
+ * page, so it stays optional.
+ */
 export interface TestNs extends Brisel {
   store: StoreApi;
   timer: TimerApi;
-  player: PlayerApi;
   tts: TtsApi;
 }
 
