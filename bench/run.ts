@@ -3,7 +3,10 @@ import { benchEnv } from './browser';
 import { startup } from './startup';
 import { lessonBench } from './lesson';
 import { soundBench } from './sound';
+import { mergeBench } from './merge';
 
+// Node-only figures first, while no browser competes for the processor.
+mergeBench();
 const env = await benchEnv();
 try {
   await startup(env);

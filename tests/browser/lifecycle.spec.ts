@@ -3,6 +3,7 @@
 // and observers as after the first.
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
+import type { TestWindow } from './ns';
 
 type Live = { listeners: number; intervals: number; observers: number };
 
@@ -47,13 +48,13 @@ async function countInstalls(page: Page): Promise<void> {
       observers.delete(this);
       return disconnect.call(this);
     };
-    (window as unknown as { __live: () => Live }).__live = () => ({ listeners: live.size, intervals: intervals.size, observers: observers.size });
+    (window as TestWindow<{ __live: () => Live }>).__live = () => ({ listeners: live.size, intervals: intervals.size, observers: observers.size });
   });
 }
 
 async function go(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => {
-    const B = (window as unknown as { BRISEL: Brisel }).BRISEL;
+    const B = (window as TestWindow).BRISEL;
     const seq = B.renderSeq;
     location.hash = h;
     return new Promise<void>((done) => {
@@ -63,7 +64,7 @@ async function go(page: Page, hash: string): Promise<void> {
   }, hash);
 }
 
-const live = (page: Page) => page.evaluate(() => (window as unknown as { __live: () => Live }).__live());
+const live = (page: Page) => page.evaluate(() => (window as TestWindow<{ __live: () => Live }>).__live());
 
 test('thirty renderings of lesson pages and other routes leave no listener, interval or observer behind', async ({ page }) => {
   await countInstalls(page);
