@@ -84,15 +84,42 @@ export function text(v: unknown): string {
   return '';
 }
 
-/** Deep copy into prototype-free records, so no key of the data can reach a prototype. */
-export function clone<T = unknown>(v: T): T {
-  if (Array.isArray(v)) return v.map((x) => clone(x)) as T & unknown[];
+/**
+ * How deep a value from outside may nest. The deepest part of a learner state the
+ * app writes sits a few levels down; anything nested far deeper than that is not
+ * the app's data, and would make writing the state fail for lack of stack.
+ */
+export const MAX_DEPTH = 64;
+
+/**
+ * Deep copy into prototype-free records, so no key of the data can reach a prototype.
+ * A record or list nested more than `depth` levels down is left out (a list keeps
+ * its place with null), so the copy can always be written back as JSON.
+ */
+export function clone<T = unknown>(v: T, depth: number = MAX_DEPTH): T {
+  if (Array.isArray(v)) return v.map((x) => (depth > 0 || !isNested(x) ? clone(x, depth - 1) : null)) as T & unknown[];
   if (isRec(v)) {
     const out = rec();
-    for (const k of Object.keys(v)) out[k] = clone(v[k]);
+    for (const k of Object.keys(v)) if (depth > 0 || !isNested(v[k])) out[k] = clone(v[k], depth - 1);
     return out as T;
   }
   return v;
+}
+
+function isNested(v: unknown): boolean {
+  return typeof v === 'object' && v !== null;
+}
+
+/** True when some record or list inside `v` lies more than `limit` levels down; never recurses. */
+export function nestsDeeper(v: unknown, limit: number = MAX_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]];
+  while (stack.length) {
+    const [x, d] = stack.pop()!;
+    if (!isNested(x)) continue;
+    if (d > limit) return true;
+    for (const c of Object.values(x as object)) if (isNested(c)) stack.push([c, d + 1]);
+  }
+  return false;
 }
 
 /** Distinct unit keys in first-seen order; only texts name a unit. */

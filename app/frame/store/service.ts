@@ -1,7 +1,8 @@
 // The store service: the one live learner state, its write to device storage
 // (250 ms after the last change, at once after a replacement, and when the page is
 // put away), its backups, and what it hands to and takes from sync.
-import { isRec, put, slot, type Rec } from '../core/read';
+import { clone, isRec, num, own, put, slot, sub, type Rec } from '../core/read';
+import { addOnto } from './tabs';
 import { backupBody, backupText } from './backup';
 import { defaultState } from './defaults';
 import { deviceIdReader } from './device';
@@ -13,6 +14,9 @@ import { guard, key } from '../core/util';
 export const SAVE_DELAY = 250;
 
 interface KeyValue { getItem(k: string): string | null; setItem(k: string, v: string): void }
+
+/** Shown once when the state cannot be written, and again only after a write succeeded in between. */
+export const WRITE_FAILED = '学习记录无法保存到本机：存储空间已满或已被禁用。请导出备份，以免丢失。';
 
 export interface StoreDeps {
   /** The device's key-value store; may be missing or throw (private mode, blocked storage). */
@@ -26,12 +30,15 @@ export interface StoreDeps {
   today(): string;
   addDays(day: string, n: number): string;
   /** Looked up at each use: each may be absent. */
-  merge(): Pick<SyncMergeApi, 'normalizeState'> | undefined;
+  merge(): (Pick<SyncMergeApi, 'normalizeState'> & Partial<Pick<SyncMergeApi, 'mergeState' | 'deriveFromLedger'>>) | undefined;
   srs(): W.Grader | undefined;
   markDirty(): void;
   updateDue(): void;
   /** Calls the function when the page is about to go away. */
   onLeave?(fn: () => void): void;
+  /** Calls the function when another tab of the app wrote the state. */
+  onOtherTab?(fn: () => void): void;
+  toast?(text: string): void;
   deviceId?(): string;
 }
 
@@ -43,9 +50,16 @@ export function createStore(deps: StoreDeps): StoreApi {
     return m && typeof m.normalizeState === 'function' ? m.normalizeState : undefined;
   };
 
-  function read(): LearnerState {
+  const genKey = `${deps.key}.gen`;
+  const storedText = (): string | null => {
+    try { return deps.storage()?.getItem(deps.key) ?? null; } catch { return null; }
+  };
+  const storedGen = (): string => {
+    try { return deps.storage()?.getItem(genKey) || ''; } catch { return ''; }
+  };
+
+  function read(text: string | null): LearnerState {
     try {
-      const text = deps.storage()?.getItem(deps.key);
       if (!text) return defaultState(schema);
       return stateFrom(JSON.parse(text), normalize(), schema);
     } catch {
@@ -53,10 +67,17 @@ export function createStore(deps: StoreDeps): StoreApi {
     }
   }
 
-  let S = read();
+  // What this tab last read from or wrote to storage: another tab's write shows as a
+  // different text, and this tab's own additions since then are its bucket beyond `base`.
+  let lastText = storedText();
+  let gen = storedGen();
+  let S = read(lastText);
+  let base: unknown = clone(own(S.devLedger, device()));
   let timer: unknown;
   let merging = false;
   let changes = 0;
+  let warned = false;
+  let settingsChanged = false;
 
   const quiet = (fn: () => void) => { guard(fn); };
   const dirty = () => {
@@ -65,8 +86,62 @@ export function createStore(deps: StoreDeps): StoreApi {
   };
   const refreshDue = () => quiet(deps.updateDue);
 
+  /** Writes the whole state; a failure keeps it in memory, tells the learner once and is retried at the next write. */
+  function write(): boolean {
+    try {
+      const text = JSON.stringify(S);
+      const storage = deps.storage();
+      if (!storage) throw new Error('no storage');
+      storage.setItem(deps.key, text);
+      lastText = text;
+      base = clone(own(S.devLedger, device()));
+      warned = false;
+      settingsChanged = false;
+      return true;
+    } catch {
+      if (!warned) {
+        warned = true;
+        quiet(() => deps.toast?.(WRITE_FAILED));
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Takes in what another tab wrote since this tab last looked: a state replaced
+   * there (an import, a reset) replaces this one; otherwise the two merge by the
+   * merge rules, with this tab's own counts laid onto the stored ones.
+   */
+  function takeStored(): boolean {
+    const text = storedText();
+    if (text === null || text === lastText) return false;
+    const m = deps.merge();
+    let theirs: unknown;
+    try { theirs = JSON.parse(text); } catch { return false; }
+    const id = device();
+    const g = storedGen();
+    if (g !== gen || !m || !m.mergeState || !m.deriveFromLedger) {
+      gen = g;
+      S = stateFrom(theirs, normalize(), schema);
+      base = clone(own(S.devLedger, id));
+    } else {
+      const other = m.normalizeState(theirs, 'legacy');
+      const merged = m.mergeState(other, api.exportSyncState(), id);
+      const stored = own(other.devLedger, id);
+      merged.devLedger[id] = addOnto(stored, own(S.devLedger, id), base, !(num(other.timeResetAt) > num(S.timeResetAt)));
+      // Settings changed here since the last write stay; otherwise the other tab's are newer.
+      const settings = settingsChanged ? S.settings : stateFrom(theirs, undefined, schema).settings;
+      S = stateFromMerged(m.deriveFromLedger(merged), schema, settings);
+      base = clone(stored);
+    }
+    lastText = text;
+    refreshDue();
+    return true;
+  }
+
   function flush(): void {
-    try { deps.storage()?.setItem(deps.key, JSON.stringify(S)); } catch { /* the state stays in memory */ }
+    takeStored();
+    write();
   }
 
   function save(noSync?: boolean): void {
@@ -81,9 +156,14 @@ export function createStore(deps: StoreDeps): StoreApi {
     return completeBucket(slot(ledger, id));
   }
 
-  function replace(next: LearnerState): void {
+  /** A new state in place of the old one, written at once and never merged with what storage held. */
+  function replace(next: LearnerState, fresh = false): void {
     S = next;
-    flush();
+    if (fresh) {
+      gen = Math.random().toString(36).slice(2);
+      try { deps.storage()?.setItem(genKey, gen); } catch { /* the write below tells */ }
+    }
+    write();
   }
 
   const day = () => deps.today();
@@ -98,6 +178,7 @@ export function createStore(deps: StoreDeps): StoreApi {
     settings: () => S.settings,
     set(k, value) {
       put(S.settings as Rec, String(k), value);
+      settingsChanged = true;
       save(true);
     },
 
@@ -105,7 +186,7 @@ export function createStore(deps: StoreDeps): StoreApi {
     importJSON(text) {
       const body = backupBody(text, deps.brand, deps.version);
       const next = stateFrom(body, normalize(), schema);
-      replace(next);
+      storeOrRefuse(next);
       dirty();
       refreshDue();
     },
@@ -124,7 +205,7 @@ export function createStore(deps: StoreDeps): StoreApi {
       }
     },
     reset() {
-      replace(defaultState(schema));
+      replace(defaultState(schema), true);
       dirty();
       refreshDue();
     },
@@ -183,7 +264,32 @@ export function createStore(deps: StoreDeps): StoreApi {
     },
   };
 
+  /** An import is taken only once it is stored: what the learner had stays whole otherwise. */
+  function storeOrRefuse(next: LearnerState): void {
+    let text: string;
+    try { text = JSON.stringify(next); } catch { throw new Error('备份的内容无法保存，没有导入。'); }
+    const storage = (() => { try { return deps.storage(); } catch { return null; } })();
+    if (!storage) throw new Error('本机存储不可用（可能被浏览器禁用），没有导入。');
+    const was = storedText();
+    const nextGen = Math.random().toString(36).slice(2);
+    try {
+      storage.setItem(deps.key, text);
+    } catch (e) {
+      // A failed write leaves the stored state as it was; put it back in case it did not.
+      try { if (was !== null && storedText() !== was) storage.setItem(deps.key, was); } catch { /* kept as it was */ }
+      const full = e instanceof Error && /quota/i.test(`${e.name} ${e.message}`);
+      throw new Error(full ? '备份太大，本机存储放不下，没有导入。' : '本机存储不可用（可能被浏览器禁用），没有导入。');
+    }
+    try { storage.setItem(genKey, nextGen); } catch { /* other tabs merge instead of replacing */ }
+    S = next;
+    gen = nextGen;
+    lastText = text;
+    base = clone(own(S.devLedger, device()));
+    warned = false;
+  }
+
   deps.onLeave?.(flush);
+  deps.onOtherTab?.(() => { takeStored(); });
   return api;
 }
 
@@ -208,5 +314,10 @@ export function browserDeps(): StoreDeps {
       window.addEventListener('pagehide', fn);
       window.addEventListener('beforeunload', fn);
     },
+    onOtherTab(fn) {
+      const key = B().BRAND?.storageKey || 'brisel.v1';
+      window.addEventListener('storage', (e) => { if (e.key === key || e.key === null) fn(); });
+    },
+    toast: (t) => B().toast?.(t),
   };
 }
