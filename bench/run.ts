@@ -3,12 +3,14 @@ import { benchEnv } from './browser';
 import { startup } from './startup';
 import { lessonBench } from './lesson';
 import { soundBench } from './sound';
+import { syncBench } from './sync';
 
 const env = await benchEnv();
 try {
   await startup(env);
   await lessonBench(env);
   await soundBench(env);
+  await syncBench();
 } finally {
   await env.close();
 }
