@@ -325,6 +325,15 @@ test.describe('the account', () => {
     expect(svc.log).toEqual([]);
   });
 
+  test('a page opened from disk syncs too', async ({ page, svc }) => {
+    const token = svc.addAccount();
+    await open(page, '#/', 'fixture', true);
+    expect(await setAccount(page, { token, endpoint: svc.url })).toEqual({ ok: true });
+    await study(page, '1-1', 9);
+    expect(await syncNow(page)).toEqual({ ok: true, changed: true, rev: 1 });
+    expect((svc.account(token)!.state as any).progress['1-1'].sec).toBe(9);
+  });
+
   test('a plain-http endpoint off loopback is refused', async ({ page }) => {
     await open(page, '#/');
     const r = await setAccount(page, { token: 'abc', endpoint: 'http://sync.example.com' });

@@ -235,6 +235,17 @@ describe('a run', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a forced call that joins an unforced run leaves it unforced', async () => {
+    const { sync } = setup();
+    storage.setItem(`${KEY}.sync`, JSON.stringify({ rev: 3, lastAt: 0, dirty: false }));
+    sync.schedule(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const forced = sync.now();
+    calls[0].answer(200, { rev: 3 });
+    expect(await forced).toEqual({ ok: true, changed: false, rev: 3 });
+    expect(calls.map((c) => c.url.slice(EP.length))).toEqual(['/api/sync/meta']);
+  });
+
   it('applies the merged state, keeps the settings and clears dirty', async () => {
     const { store, sync } = setup();
     store.set('theme', 'dark');
