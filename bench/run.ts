@@ -4,6 +4,7 @@ import { startup } from './startup';
 import { lessonBench } from './lesson';
 import { soundBench } from './sound';
 import { mergeBench } from './merge';
+import { syncBench } from './sync';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
@@ -12,6 +13,7 @@ try {
   await startup(env);
   await lessonBench(env);
   await soundBench(env);
+  await syncBench();
 } finally {
   await env.close();
 }

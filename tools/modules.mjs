@@ -11,7 +11,7 @@ export const MODULES = [
   { name: 'scheduler', src: 'app/frame/srs/index.ts' },
   { name: 'merge', src: 'app/frame/merge/index.ts' },
   { name: 'store', src: 'app/frame/store/index.ts' },
-  { name: 'sync', src: 'app/frame/sync/index.ts', planned: true },
+  { name: 'sync', src: 'app/frame/sync/index.ts' },
   { name: 'updates', src: 'app/updates/index.ts', planned: true },
   { name: 'playback', src: 'app/sound/playback/index.ts' },
   { name: 'widgets', src: 'app/reader/widgets/index.ts' },

@@ -171,6 +171,8 @@ interface TrophiesApi {
   linking(): void;
   /** A unit was studied under the zoo skin. */
   zooUnit(unitKey: string): void;
+  /** Checks every trophy now (after a merge brought in counts from elsewhere). */
+  check(): void;
 }
 
 /** The intonation model, as the reader calls it. */
@@ -179,14 +181,6 @@ interface ProsodyApi {
   /** Lights the pitch-line marks of a token in a sentence row (none for null). */
   mark(row: HTMLElement, k: number | null): void;
   explain(en: string, toks: readonly Token[] | null, pr: string): { text: string; why: string[] };
-}
-
-/** The sync client, as the frame and the timer call it. */
-interface SyncApi {
-  boot(): void;
-  /** Asks for a run `ms` from now (a pending one is replaced). */
-  schedule(ms: number): void;
-  markDirty(): void;
 }
 
 interface DesktopShell {
