@@ -63,10 +63,7 @@ export function mergeState(remote: unknown, local: unknown, device?: string, now
     const live = (e: unknown) => isRec(e) && (mark <= 0 || entryTime(e) > mark);
     const a = own(A.words, k);
     const b = own(B.words, k);
-    const ka = live(a);
-    const kb = live(b);
-    if (ka && kb) out.words[k] = mergeWordEntry(a, b, now) as WordEntry;
-    else if (ka || kb) out.words[k] = clone(ka ? a : b) as WordEntry;
+    if (live(a) || live(b)) out.words[k] = mergeWordEntry(a, b, now, mark) as WordEntry;
   }
 
   for (const id of unionKeys(A.trophies, B.trophies)) {
