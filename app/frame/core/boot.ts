@@ -1,6 +1,6 @@
 // Start-up: header, look, due badge, route listener and the first render.
 import { bgLayer, headerHTML } from './header';
-import { countNavigation } from './router';
+import { notePlace, startHistory } from './router';
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -37,6 +37,7 @@ export function boot(): void {
   app.innerHTML = headerHTML(B.esc, B.BRAND, B.logoOf(), typeof backIcon === 'string' ? backIcon : undefined);
   B.addActs({ theme: () => BRISEL.themeAct() });
   B.updateDue();
-  window.addEventListener('hashchange', () => { countNavigation(); void BRISEL.render(); });
+  startHistory();
+  window.addEventListener('hashchange', () => { notePlace(); void BRISEL.render(); });
   void B.render();
 }

@@ -5,6 +5,11 @@ export function hasText(db: CourseDb, k: string): boolean {
   return db.manifest._text.has(k) || db.manifest._paid.has(k);
 }
 
+/** A lesson the learner can study: in the catalogue, and shipped or supplied as a course pack. */
+export function studiable(db: CourseDb, k: string): boolean {
+  return db.catalog.lessons.has(k) && hasText(db, k);
+}
+
 export function lessonTitle(db: CourseDb, level: number, no: number): CatalogLesson {
   return db.catalog.lessons.get(key(level, no)) || { title: `Lesson ${no}`, zh: '', topic: '', grammar: '' };
 }

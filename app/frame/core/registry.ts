@@ -38,7 +38,8 @@ export function registrars(db: CourseDb, derive: LessonDerivers) {
       mergeInto(db.catalog.lessons, own(table, 'lessons'));
     },
     manifest(table: unknown) {
-      const m = emptyManifest();
+      // The registry is the table itself; the lists default to empty and gain their sets.
+      const m: Manifest = { ...(isRec(table) ? table : {}), ...emptyManifest() };
       m.text = strings(own(table, 'text'));
       m.ann = strings(own(table, 'ann'));
       m.usage = strings(own(table, 'usage'));
@@ -51,6 +52,7 @@ export function registrars(db: CourseDb, derive: LessonDerivers) {
     lexicon(table: unknown) { mergeInto(db.lex, table); },
     corpus(table: unknown) {
       db.corpus = {
+        ...(isRec(table) ? table : {}),
         freq: toMap(own(table, 'freq')),
         occ: toMap(own(table, 'occ')),
         prof: toMap(own(table, 'prof')),
@@ -64,6 +66,7 @@ export function registrars(db: CourseDb, derive: LessonDerivers) {
     audio(table: unknown) {
       const kk = own<Record<string, unknown>>(table, 'kk');
       db.audio = {
+        ...(isRec(table) ? table : {}),
         files: toMap<string>(own(table, 'files')),
         kk: { w: strings(own(kk, 'w')), s: strings(own(kk, 's')), p: strings(own(kk, 'p')) },
       };

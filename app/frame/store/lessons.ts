@@ -47,34 +47,40 @@ export function addTime(s: LearnerState, bucket: DeviceBucket, k: string, sec: n
   addTo(slot(bucket.dailySec as Rec, day), k, sec);
 }
 
+/** Seconds as stored: a count below zero or not finite (from a backup or a merge) is none. */
+const seconds = (v: unknown): number => Math.max(0, num(v));
+
+/** Which lesson keys count: all, or only those a catalogue knows. */
+export type Counted = (k: string) => boolean;
+
 export function lessonTime(s: LearnerState, k: string): number {
-  return num(own(sub(s.progress, k), 'sec'));
+  return seconds(own(sub(s.progress, k), 'sec'));
 }
 
-export function dayTime(s: LearnerState, day: string): number {
+export function dayTime(s: LearnerState, day: string, counted: Counted = () => true): number {
   const sec = sub(sub(s.daily, day), 'sec');
   let n = 0;
-  for (const k of keys(sec)) n += num(own(sec, k));
+  for (const k of keys(sec)) if (counted(k)) n += seconds(own(sec, k));
   return n;
 }
 
 /** All lessons' seconds, or those of one level ("1-" never matches lessons of level 11). */
-export function totalTime(s: LearnerState, level?: number | string | null): number {
+export function totalTime(s: LearnerState, level?: number | string | null, counted: Counted = () => true): number {
   const prefix = level === undefined || level === null || level === '' ? '' : `${level}-`;
   let n = 0;
-  for (const k of keys(s.progress)) if (!prefix || k.startsWith(prefix)) n += lessonTime(s, k);
+  for (const k of keys(s.progress)) if ((!prefix || k.startsWith(prefix)) && counted(k)) n += lessonTime(s, k);
   return n;
 }
 
 /** Far more days than any page asks for; keeps a wild argument from hanging the page. */
 const MAX_DAYS = 36600;
 
-export function dailyTimes(s: LearnerState, n: number, day: string, addDays: (d: string, n: number) => string): DailyTime[] {
+export function dailyTimes(s: LearnerState, n: number, day: string, addDays: (d: string, n: number) => string, counted: Counted = () => true): DailyTime[] {
   const count = Math.min(MAX_DAYS, Math.max(0, Math.floor(num(n))));
   const out: DailyTime[] = [];
   for (let i = count - 1; i >= 0; i--) {
     const date = addDays(day, -i);
-    out.push({ date, sec: dayTime(s, date) });
+    out.push({ date, sec: dayTime(s, date, counted) });
   }
   return out;
 }

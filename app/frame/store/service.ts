@@ -39,6 +39,8 @@ export interface StoreDeps {
   /** Calls the function when another tab of the app wrote the state. */
   onOtherTab?(fn: () => void): void;
   toast?(text: string): void;
+  /** Whether a lesson key names a lesson of the course; seconds of any other key count nowhere. */
+  lessonExists?(k: string): boolean;
   deviceId?(): string;
 }
 
@@ -167,6 +169,7 @@ export function createStore(deps: StoreDeps): StoreApi {
   }
 
   const day = () => deps.today();
+  const counted = (k: string): boolean => guard(() => deps.lessonExists?.(k), true) !== false;
 
   const api: StoreApi = {
     get s() { return S; },
@@ -222,9 +225,9 @@ export function createStore(deps: StoreDeps): StoreApi {
       save();
     },
     lessonTime: (k) => L.lessonTime(S, k),
-    todayTime: () => L.dayTime(S, day()),
-    totalTime: (level) => L.totalTime(S, level),
-    dailyTimes: (n) => L.dailyTimes(S, n, day(), deps.addDays),
+    todayTime: () => L.dayTime(S, day(), counted),
+    totalTime: (level) => L.totalTime(S, level, counted),
+    dailyTimes: (n) => L.dailyTimes(S, n, day(), deps.addDays, counted),
     clearTime() {
       L.clearTime(S, deps.now());
       flush();
@@ -319,5 +322,7 @@ export function browserDeps(): StoreDeps {
       window.addEventListener('storage', (e) => { if (e.key === key || e.key === null) fn(); });
     },
     toast: (t) => B().toast?.(t),
+    // Until the catalogue has registered, every key counts.
+    lessonExists: (k) => B().db.catalog.lessons.size === 0 || B().db.catalog.lessons.has(k),
   };
 }

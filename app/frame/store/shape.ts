@@ -38,7 +38,7 @@ function layOver(src: Rec, schema: unknown, settings: Settings): LearnerState {
   }
   for (const f of MAP_FIELDS) if (!isRec(t[f])) t[f] = rec();
   s.v = num(t.v, dv);
-  s.last = isRec(t.last) ? s.last : null;
+  s.last = lastLesson(t.last);
   s.stat = completeStat(t.stat);
   s.timeResetAt = num(t.timeResetAt);
   s.settings = settings;
@@ -58,4 +58,17 @@ export function stateFrom(parsed: unknown, normalize: Normalize | undefined, sch
 /** A merged state from the service, taken as it comes, with this device's settings kept. */
 export function stateFromMerged(merged: Rec, schema: unknown, settings: Settings): LearnerState {
   return layOver(clone(merged), schema, settings);
+}
+
+/** The last lesson as stored: only whole positive numbers name a lesson. */
+export function lastLesson(v: unknown): { level: number; no: number } | null {
+  if (!v || typeof v !== 'object') return null;
+  const { level, no } = v as { level?: unknown; no?: unknown };
+  const whole = (n: unknown): number => {
+    const k = typeof n === 'string' && /^\d{1,9}$/.test(n) ? Number(n) : n;
+    return typeof k === 'number' && Number.isSafeInteger(k) && k > 0 ? k : 0;
+  };
+  const lv = whole(level);
+  const n = whole(no);
+  return lv && n ? { level: lv, no: n } : null;
 }

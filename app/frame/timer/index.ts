@@ -11,6 +11,7 @@ const clock = createClock({
   flush: () => guard(() => BRISEL.store?.flush()),
   schedule: (ms) => guard(() => BRISEL.sync?.schedule(ms)),
   currentStop: () => BRISEL.timer?.stop(),
+  focused: () => document.hasFocus(),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (h) => window.clearInterval(h as number),
 });

@@ -90,7 +90,8 @@ export function unitHTML(u: UnitModel): string {
       + `<figcaption><span>Unit <b>${esc(u.no)}</b></span><span>${esc(u.cover.animal)}的街区</span></figcaption></figure>`
     : '';
   return `<section class="unit${u.cover ? ' has-cover' : ''}">${cover}<h3>Unit ${esc(u.no)}</h3>`
-    + `<div class="lgrid">${u.lessons.map(lessonCardHTML).join('')}</div></section>`;
+    + (u.lessons.length ? `<div class="lgrid">${u.lessons.map(lessonCardHTML).join('')}</div>` : '<p class="unit-empty">本单元的课文还在编写中。</p>')
+    + '</section>';
 }
 
 export function footHTML(m: HomeModel): string {

@@ -3,7 +3,8 @@
 import { fmtTime } from '../../frame/timer/format';
 import { own } from '../../frame/core/read';
 import { guard } from '../../frame/core/util';
-import { chooseLevel, lastLesson } from './level';
+import { chooseLevel } from './level';
+import { lastLesson } from '../../frame/store/shape';
 import type { HomeModel, UnitModel } from './markup';
 
 /** A learner-state read that fails or is missing counts as nothing, so the page still draws. */
@@ -17,7 +18,9 @@ const secs = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v
 export function homeModel(prevLevel: number | null): HomeModel {
   const B = BRISEL;
   const st = B.store;
-  const last = lastLesson(read(() => st?.s.last, null));
+  // A stored last lesson counts only when it names a lesson of the catalogue.
+  const stored = lastLesson(read(() => st?.s.last, null));
+  const last = stored && B.db.catalog.lessons.has(B.key(stored.level, stored.no)) ? stored : null;
   const levels = B.levels();
   const q = B.parseHash().q;
   const chosen = chooseLevel(prevLevel, {
@@ -43,7 +46,9 @@ export function homeModel(prevLevel: number | null): HomeModel {
   if (chosen !== null) {
     const lv = B.level(chosen);
     const refs = B.lessonList(chosen);
+    // Units in catalogue order, one without lessons yet included.
     const byUnit = new Map<number, number[]>();
+    for (const u of Array.isArray(lv.units) ? lv.units : []) if (!byUnit.has(Number(u?.no))) byUnit.set(Number(u?.no), []);
     for (const r of refs) {
       const u = Number(r.unit);
       if (!byUnit.has(u)) byUnit.set(u, []);
