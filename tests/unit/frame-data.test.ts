@@ -32,6 +32,18 @@ describe('registrars', () => {
     expect(db.catalog.lessons.get('1-1')!.title).toBe('One');
   });
 
+  it('manifest, corpus and audio replace their registries by the whole table, fields the app does not read included', () => {
+    const { db, reg } = course();
+    reg.manifest({ text: ['1-1'], packs: { provider: 'x' } });
+    expect((db.manifest as unknown as Record<string, unknown>).packs).toEqual({ provider: 'x' });
+    reg.corpus({ freq: { a: 1 }, lessons: 3, built: '2027-01-01' });
+    expect(db.corpus).toMatchObject({ lessons: 3, built: '2027-01-01' });
+    expect(db.corpus.freq.get('a')).toBe(1);
+    reg.audio({ files: { aɪ: 'AY' }, kk: { w: ['a'] }, rate: 22050 });
+    expect((db.audio as unknown as Record<string, unknown>).rate).toBe(22050);
+    expect(db.audio.files.get('aɪ')).toBe('AY');
+  });
+
   it('manifest replaces the registry and builds its sets', () => {
     const { db, reg } = course();
     reg.manifest({ text: ['1-1', '1-2'], ann: ['1-1'], paid: ['2-1'] });

@@ -76,4 +76,14 @@ describe('route grammar', () => {
     ['#/stats', null],
     ['#/', null],
   ])('%j times lesson %s', (hash, key) => expect(timedLesson(route(hash))).toBe(key));
+
+  it.each([
+    ['a lesson the catalogue lacks', '#/l1/9999', null],
+    ['a catalogued lesson not written yet', '#/l1/9', null],
+    ['a word page opened from a lesson that is not written', '#/word/run?from=1-9', null],
+    ['a written lesson', '#/l1/2', '1-2'],
+  ])('%s starts no study clock (%s)', (_n, hash, key) => {
+    const written = new Set(['1-1', '1-2']);
+    expect(timedLesson(route(hash), (k) => written.has(k))).toBe(key);
+  });
 });

@@ -88,6 +88,11 @@ describe('homeHTML', () => {
     expect(html).toContain('<nav class="booktabs" aria-label="级别"></nav>');
   });
 
+  it('a unit without lessons keeps its section', () => {
+    const html = homeHTML(model({ units: [{ no: 1, cover: null, lessons: [lesson({})] }, { no: 2, cover: null, lessons: [] }] }));
+    expect(html).toContain('<h3>Unit 2</h3><p class="unit-empty">本单元的课文还在编写中。</p></section>');
+  });
+
   it('pictures appear only where the model carries them', () => {
     const cover = { src: 'assets/zoo/1-1.webp', animal: '<狐狸>' };
     const html = homeHTML(model({ cont: { ...model().cont, cover }, units: [{ no: 1, cover, lessons: [lesson({})] }] }));

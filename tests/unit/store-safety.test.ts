@@ -250,3 +250,26 @@ describe('laying a tab’s additions onto the stored bucket', () => {
     expect(addOnto({ dailySec: {} }, bucket(40, 0, 0), bucket(10, 0, 0), false).dailySec).toEqual({});
   });
 });
+
+describe('seconds that cannot be', () => {
+  it('below zero or not finite read as none, and lessons the course lacks count nowhere', () => {
+    storage.m.set(KEY, JSON.stringify({
+      v: 2, settings: {},
+      progress: { '1-1': { sec: -50 }, '1-2': { sec: 'Infinity' }, '1-3': { sec: 40 }, '9-99': { sec: 500 } },
+      daily: { [today()]: { reviewed: 0, ok: 0, sec: { '1-1': -5, '1-3': 40, '9-99': 500 } } },
+    }));
+    const t = tab(storage, { lessonExists: (k) => k !== '9-99' });
+    expect([t.store.lessonTime('1-1'), t.store.lessonTime('1-2'), t.store.lessonTime('1-3')]).toEqual([0, 0, 40]);
+    expect(t.store.totalTime()).toBe(40);
+    expect(t.store.todayTime()).toBe(40);
+  });
+
+  it('a stored last lesson that is not two whole positive numbers is none', () => {
+    for (const last of [{ level: -1, no: 2 }, { level: 1.5, no: 2 }, { level: '1', no: 'x' }, [1, 2], 'l1']) {
+      storage.m.set(KEY, JSON.stringify({ v: 2, settings: {}, last }));
+      expect(tab(storage).store.s.last).toBeNull();
+    }
+    storage.m.set(KEY, JSON.stringify({ v: 2, settings: {}, last: { level: 2, no: 3 } }));
+    expect(tab(storage).store.s.last).toEqual({ level: 2, no: 3 });
+  });
+});

@@ -142,6 +142,11 @@ describe('word start estimate', () => {
     expect(wordTimes('well,').map((w) => w.at)).toEqual([0]);
   });
 
+  it('starts a word after its opening quotation mark or bracket, where its span begins', () => {
+    expect(wordTimes('He said, “Go (now).”').map((w) => w.at)).toEqual([0, 3, 10, 14]);
+    expect(wordTimes('"Hi" (there)').map((w) => w.at)).toEqual([1, 6]);
+  });
+
   it('reports only the last of the words passed in one check', () => {
     const w = wordTimes('A small iced coffee, please.');
     expect(passWords(w, 0, 0)).toEqual({ next: 1, last: 0 });

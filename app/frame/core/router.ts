@@ -123,9 +123,17 @@ export function go(hash: string): void {
   else location.hash = hash;
 }
 
+/**
+ * Back within the app: to the entry before, or, on the app's first entry, to the home
+ * page in its place, so the button never leaves the app for the page before it.
+ */
 export function back(): void {
-  if (place > 0) history.back();
-  else ns().go('#/');
+  if (place > 0) {
+    history.back();
+    return;
+  }
+  if (location.hash !== '#/') history.replaceState({ ...(isRec(history.state) ? history.state : {}), briselAt: 0 }, '', '#/');
+  void ns().render();
 }
 
 export function parseHash(): ParsedHash {
