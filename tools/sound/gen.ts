@@ -3,9 +3,10 @@
 // syllable and sound recordings with their catalogue. Incremental: a recording whose
 // file exists is kept, and files nothing refers to any more are removed.
 //
-//   node tools/run.mjs tools/sound/gen.ts [--data app/data] [--audio app/audio] [--measure]
+//   node tools/run.mjs tools/sound/gen.ts [--data app/data] [--audio app/audio] [--measure [--every-voice]]
 //
-// With --measure it makes nothing and measures the sentence recordings instead (measure.ts).
+// With --measure it makes nothing and measures the sentence recordings instead, with
+// --every-voice also every paragraph sentence afresh in each voice (measure.ts).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timeKey } from '../../app/sound/playback/timekey';
@@ -151,7 +152,7 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
 
 const all = lessons();
 if (process.argv.includes('--measure')) {
-  await measure(root, all, dataDir, audioDir);
+  await measure(root, all, dataDir, audioDir, process.argv.includes('--every-voice'));
 } else {
   requirePackages();
   const pron = readJson<{ w?: Record<string, never> }>(join(dataDir, 'pron.json'), {});

@@ -1,7 +1,9 @@
 // How clear the sentence recordings are and how well their word timings sit: Debian's
 // pocketsphinx with its general American English model hears every recording (word
 // error rate against what the synthesiser said), and aligns the said words to each
-// recording that has timings (boundaries within 100 ms of the stored ones).
+// recording that has timings (boundaries within 100 ms of the stored ones). With
+// `every`, each paragraph sentence is spoken afresh in all four voices instead, so the
+// voices are compared on the same sentences.
 import { exec } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -43,14 +45,17 @@ function timedWords(out: string): [number, number][] {
 
 interface Tally { words: number; errors: number; files: number; pitch: number[]; pace: number[] }
 
-export async function measure(root: string, lessons: readonly LessonFile[], dataDir: string, audioDir: string): Promise<void> {
+export async function measure(root: string, lessons: readonly LessonFile[], dataDir: string, audioDir: string, every = false): Promise<void> {
   requirePackages([
     onPathNeed('pocketsphinx_continuous', 'pocketsphinx'),
     { test: () => existsSync(join(MODEL, 'en-us.lm.bin')), pkg: 'pocketsphinx-en-us' },
     onPathNeed('sox', 'sox'),
   ]);
   const table = JSON.parse(readFileSync(join(dataDir, 'sentaudio.json'), 'utf8')) as Record<string, string>;
-  const keys = [...new Set(lessons.flatMap(keysOf))].filter((k) => table[k]);
+  const texts = [...new Set(lessons.flatMap((l) => (l.paras || []).flat().map((x) => x?.en).filter((x): x is string => typeof x === 'string')))];
+  const keys = every
+    ? Object.keys(VOICES).flatMap((code) => texts.map((t) => `${code}|${t}`))
+    : [...new Set(lessons.flatMap(keysOf))].filter((k) => table[k]);
   const timed = new Set(lessons.flatMap(timingKeys));
   const times: Record<string, number[]> = {};
   const timesDir = join(dataDir, 'times');
@@ -71,8 +76,11 @@ export async function measure(root: string, lessons: readonly LessonFile[], data
   console.log(`measuring ${keys.length} sentence recordings with pocketsphinx…`);
   await pool(keys, async (k, i) => {
     const wav = join(work, `heard-${i}.wav`);
-    const mp3 = join(audioDir, 'sent', table[k] + '.mp3');
-    await run(`lame --decode --quiet ${plainPath(mp3)} - | sox -q -t wav - -r 16000 -c 1 -b 16 ${plainPath(wav)}`);
+    if (every) await run(`sox -q ${plainPath(join(work, `say-${i}.wav`))} -r 16000 -c 1 -b 16 ${plainPath(wav)}`);
+    else {
+      const mp3 = join(audioDir, 'sent', table[k] + '.mp3');
+      await run(`lame --decode --quiet ${plainPath(mp3)} - | sox -q -t wav - -r 16000 -c 1 -b 16 ${plainPath(wav)}`);
+    }
     const ps = `pocketsphinx_continuous -infile ${plainPath(wav)} -hmm ${MODEL}/en-us -dict ${MODEL}/cmudict-en-us.dict -logfn /dev/null`;
     const heard = heardWords((await run(`${ps} -lm ${MODEL}/en-us.lm.bin`)).trim().split('\n').pop() || '');
     const said = saidWords(spoken[i].tokens);
@@ -87,7 +95,7 @@ export async function measure(root: string, lessons: readonly LessonFile[], data
     if (ws.length > 1) t.pace.push(said.length / (ws[ws.length - 1].end - ws[0].start));
 
     const spans = times[timeKey(k)];
-    if (!timed.has(k) || !spans || !said.length) return;
+    if (every || !timed.has(k) || !spans || !said.length) return;
     if (said.some((w) => !dict.has(w))) { skipped++; return; }
     // The said words as a grammar of one sentence: the recogniser aligns them to the sound.
     const gram = join(work, `align-${i}.jsgf`);
@@ -110,6 +118,7 @@ export async function measure(root: string, lessons: readonly LessonFile[], data
     console.log(`${code.padEnd(5)}  ${String(t.files).padStart(5)}  ${String(t.words).padStart(5)}  ${((100 * t.errors) / t.words).toFixed(1).padStart(5)} %  ${median(t.pitch).toFixed(0).padStart(3)} Hz  ${median(t.pace).toFixed(2)} words/s`);
   }
   console.log(`all    ${String(keys.length).padStart(5)}  ${String(words).padStart(5)}  ${((100 * errors) / Math.max(1, words)).toFixed(1).padStart(5)} %`);
+  if (every) return;
   const within = gaps.filter((g) => g <= 0.1).length;
   const sorted = [...gaps].sort((a, b) => a - b);
   console.log(`word timings: ${aligned} recordings aligned (${skipped} left out: a word outside the recogniser's dictionary or a failed alignment); `
