@@ -2,7 +2,7 @@
 // speaking program on flite's C library (flite.c), in several processes; moves pitch
 // and pace with sox where a voice asks for it; encodes the WAV output to small MP3 files.
 import { spawn, execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -151,6 +151,7 @@ async function festivalAll(root: string, jobs: readonly SpeakJob[]): Promise<Spe
     });
     child.on('error', fail);
     child.on('close', () => {
+      rmSync(script, { force: true });
       const lost = batch.find((i) => !out[i]);
       if (lost !== undefined) fail(new Error(`Festival did not speak "${jobs[lost].text}"`));
       else done();
