@@ -56,6 +56,9 @@ int main(void) {
     if (atof(f0) > 0) feat_set_float(v->features, "int_f0_target_mean", (float)atof(f0));
     else feat_remove(v->features, "int_f0_target_mean");
     feat_set_float(v->features, "duration_stretch", atof(stretch) > 0 ? (float)atof(stretch) : 1.0f);
+    /* The voices mix random noise into their excitation: a fixed seed makes every run
+       write the same bytes, so a fresh run leaves the committed files as they are. */
+    srand(1);
     int phones = !strcmp(mode, "phones");
     cst_utterance *u = phones ? flite_synth_phones(text, v) : flite_synth_text(text, v);
     cst_wave *w = u ? utt_wave(u) : NULL;

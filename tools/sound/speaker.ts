@@ -180,10 +180,11 @@ export async function speakAll(root: string, jobs: readonly SpeakJob[]): Promise
     const got = await (engine === 'festival' ? festivalAll : fliteAll)(root, idx.map((i) => jobs[i]));
     idx.forEach((i, k) => { out[i] = got[k]; });
   }
+  // sox dithers with random noise; -R fixes its seed, so every run writes the same bytes.
   const moved = jobs.map((j, i) => (j.cents || (j.tempo && j.tempo !== 1) ? i : -1)).filter((i) => i >= 0);
   await shellAll(moved.map((i) => {
     const j = jobs[i];
-    return `sox ${plainPath(j.wav)} -b 16 ${plainPath(j.wav + '.sox.wav')} pitch ${j.cents || 0} tempo -s ${j.tempo || 1}`;
+    return `sox -R ${plainPath(j.wav)} -b 16 ${plainPath(j.wav + '.sox.wav')} pitch ${j.cents || 0} tempo -s ${j.tempo || 1}`;
   }), 'sox');
   for (const i of moved) {
     const j = jobs[i];
