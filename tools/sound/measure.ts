@@ -5,7 +5,7 @@
 // `every`, each paragraph sentence is spoken afresh in all four voices instead, so the
 // voices are compared on the same sentences.
 import { exec } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { keysOf } from '../../app/sound/playback/keys';
 import { timeKey } from '../../app/sound/playback/timekey';
@@ -60,8 +60,8 @@ export async function measure(root: string, lessons: readonly LessonFile[], data
   const times: Record<string, number[]> = {};
   const timesDir = join(dataDir, 'times');
   if (existsSync(timesDir)) {
-    for (const f of ['l1', 'l2', 'l3', 'l4', 'l5', 'l6'].map((x) => join(timesDir, x + '.json')).filter(existsSync)) {
-      Object.assign(times, JSON.parse(readFileSync(f, 'utf8')));
+    for (const f of readdirSync(timesDir).filter((x) => /^l\d+\.json$/.test(x))) {
+      Object.assign(times, JSON.parse(readFileSync(join(timesDir, f), 'utf8')));
     }
   }
   const dict = new Set(readFileSync(join(MODEL, 'cmudict-en-us.dict'), 'utf8').split('\n').map((l) => l.split(' ')[0]));
