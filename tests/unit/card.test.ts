@@ -157,6 +157,19 @@ describe('rule and sound cards', () => {
     expect(d.querySelector('p')!.textContent).toBe(how);
     expect(d.querySelector('.rc-ex')?.textContent ?? null).toBe(ex);
   });
+
+  it.each([
+    ['b', 'b', '难单独发出'], ['g', 'ɡ', '难单独发出'], ['p', 'p', '送气爆破'], ['ck', 'k', '送气爆破'],
+  ])('says of the stop %s /%s/ how it sounds alone, without a vowel', (l, s, words) => {
+    const alone = dom(soundCardHTML(l, s)).querySelector('.rc-alone')!.textContent!;
+    expect(alone).toContain(words);
+    expect(alone).toContain('不带元音');
+  });
+
+  it('says nothing of that for other sounds', () => {
+    expect(dom(soundCardHTML('m', 'm')).querySelector('.rc-alone')).toBeNull();
+    expect(dom(soundCardHTML('x', 'kʃ')).querySelector('.rc-alone')).toBeNull();
+  });
 });
 
 describe('word card', () => {

@@ -2,10 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { UNITS, phonemesOf, stemOf } from '../../tools/sound/ipa';
+import { UNITS, phonesOf, stemOf } from '../../tools/sound/ipa';
 import { mp3Info } from '../../tools/sound/mp3';
-import { parseEvents, spansOf, wordStarts } from '../../tools/sound/timing';
-import { catalogue, phraseTexts, recordingId, sentenceKeys, timingKeys } from '../../tools/sound/plan';
+import { VOICES, catalogue, phraseTexts, recordingId, sentenceKeys, timingKeys, voiceTag } from '../../tools/sound/plan';
 import { checkSound, timingProblems } from '../../tools/sound/check';
 import { timeKey } from '../../app/sound/playback/timekey';
 import { cutRange, wavOf } from '../../app/sound/playback/wav';
@@ -38,9 +37,12 @@ describe('file stems of IPA texts', () => {
     expect(stemOf('')).toBeNull();
   });
 
-  it('voices a stop alone with a schwa', () => {
-    expect(phonemesOf('p')).toBe("[['p@]]");
-    expect(phonemesOf('kæt')).toBe("[['kat]]");
+  it('speaks a stop alone without a vowel, and unstressed units as their stressed partners', () => {
+    expect(phonesOf('p')).toBe('pau p pau');
+    expect(phonesOf('ɡ')).toBe('pau g pau');
+    expect(phonesOf('kæt')).toBe('pau k ae t pau');
+    expect(phonesOf('ərə')).toBe('pau er ah pau');
+    expect(phonesOf('ˈkæt')).toBeNull();
   });
 });
 
@@ -86,41 +88,6 @@ describe('MP3 duration', () => {
   });
 });
 
-describe('word timings from the synthesiser', () => {
-  const silence = (ms: number) => new Array(ms * 10).fill(0);
-  const tone = (ms: number) => Array.from({ length: ms * 10 }, (_, i) => (i % 2 ? 8000 : -8000));
-  // 10 samples per ms: "Hi, Maya." spoken as 300 ms, a 200 ms pause, 400 ms, then silence.
-  const pcm = [...tone(300), ...silence(200), ...tone(400), ...silence(100)];
-
-  it('parses the speaking program’s event list', () => {
-    expect(parseEvents('1:2:0 5:4:480 9:0:900 bad')).toEqual([{ pos: 1, len: 2, ms: 0 }, { pos: 5, len: 4, ms: 480 }, { pos: 9, len: 0, ms: 900 }]);
-  });
-
-  it('puts a pause between two words and ends the last one where the sound ends', () => {
-    const spans = spansOf('Hi, Maya.', parseEvents('1:2:0 5:4:480 9:0:900'), pcm, 10000);
-    expect(spans).toEqual([0, 30, 50, 92]);
-  });
-
-  it('shares words that one event covers by their letters, and starts a number’s later word at its last event', () => {
-    expect(wordStarts('self-checkout now', [{ pos: 1, len: 4, ms: 100 }, { pos: 15, len: 3, ms: 1000 }], 1500)).toEqual([100, 100 + 900 * 5 / 14, 1000]);
-    expect(wordStarts('About 22.7 million', [
-      { pos: 1, len: 5, ms: 0 }, { pos: 7, len: 4, ms: 300 }, { pos: 8, len: 4, ms: 600 }, { pos: 8, len: 4, ms: 900 }, { pos: 12, len: 7, ms: 1200 },
-    ], 1600)).toEqual([0, 300, 900, 1200]);
-    expect(wordStarts('', [], 0)).toEqual([]);
-  });
-
-  it('counts event positions in characters, not UTF-16 units', () => {
-    // The emoji takes two units but one character position.
-    expect(wordStarts('\u{1F600} hi', [{ pos: 3, len: 2, ms: 200 }], 500)).toEqual([200]);
-  });
-
-  it('gives every word two values, from 0, never decreasing', () => {
-    const spans = spansOf('A b c d.', parseEvents('1:1:0 3:1:0 5:1:0 7:1:0'), pcm, 10000);
-    expect(spans).toHaveLength(8);
-    expect(timingProblems('A b c d.', spans, 1)).toEqual([]);
-  });
-});
-
 describe('what the course’s sound consists of', () => {
   const dialogue = {
     level: 1, no: 1, cast: { Ann: 'f', Bob: 'm', Cleo: 'f' },
@@ -147,10 +114,19 @@ describe('what the course’s sound consists of', () => {
     ]);
   });
 
-  it('gives each recording a 16-digit id that changes with the key', () => {
-    const ids = ['f|Hi.', 'm|Hi.', 'f|hi.', 'f2|Hi.'].map(recordingId);
+  it('gives each recording a 16-digit id that changes with the key and with its voice', () => {
+    const ids = ['f|Hi.', 'm|Hi.', 'f|hi.', 'f2|Hi.'].map((k) => recordingId(k));
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{16}$/);
     expect(new Set(ids).size).toBe(4);
+    expect(recordingId('f|Hi.', { ...VOICES, f: { ...VOICES.f, cents: 100 } })).not.toBe(ids[0]);
+    expect(recordingId('f2|Hi.', { ...VOICES, f2: { ...VOICES.f2, tempo: 1 } })).not.toBe(ids[3]);
+  });
+
+  it('names in the catalogue the voices its files were made with', () => {
+    const cat = catalogue({});
+    expect(cat.kk.voice).toContain(voiceTag(VOICES.f));
+    expect(cat.kk.voice).toContain(voiceTag(VOICES.m));
+    expect(cat.kk.stops).toBe('released');
   });
 
   it('catalogues words, syllables and sounds with their stems', () => {

@@ -3,14 +3,18 @@
 // syllable and sound recordings with their catalogue. Incremental: a recording whose
 // file exists is kept, and files nothing refers to any more are removed.
 //
-//   node tools/run.mjs tools/sound/gen.ts [--data app/data] [--audio app/audio]
+//   node tools/run.mjs tools/sound/gen.ts [--data app/data] [--audio app/audio] [--measure [--every-voice]]
+//
+// With --measure it makes nothing and measures the sentence recordings instead, with
+// --every-voice also every paragraph sentence afresh in each voice (measure.ts).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timeKey } from '../../app/sound/playback/timekey';
 import { SET_VOICES, NO_MALE_COPY, VOICES, catalogue, codeOf, phraseTexts, recordingId, sentenceKeys, textOf, timingKeys, byLesson, type LessonFile } from './plan';
-import { phonemesOf } from './ipa';
-import { parseEvents, spansOf } from './timing';
-import { encodeAll, speakAll, type SpeakJob } from './speaker';
+import { phonesOf } from './ipa';
+import { courseTimes, sayable, spansOf } from './align';
+import { encodeAll, requirePackages, speakAll, type SpeakJob } from './speaker';
+import { measure } from './measure';
 
 function arg(name: string, dflt: string): string {
   const i = process.argv.indexOf(name);
@@ -38,12 +42,6 @@ function lessons(): LessonFile[] {
     }
   }
   return out.sort(byLesson);
-}
-
-/** Samples of a WAV the speaking program wrote (its own 44-byte header). */
-function pcmOf(path: string): Int16Array {
-  const b = readFileSync(path);
-  return new Int16Array(b.buffer.slice(b.byteOffset + 44, b.byteOffset + b.length - ((b.length - 44) % 2)));
 }
 
 function removeUnlisted(dir: string, keep: Set<string>): number {
@@ -80,12 +78,13 @@ async function sentences(all: LessonFile[], phrases: string[]) {
   console.log(`sentences: ${keys.length} keys, ${todo.length} to speak`);
   const jobs: SpeakJob[] = todo.map((k) => {
     const v = VOICES[codeOf(k)] || VOICES.f;
-    return { voice: v.voice, wpm: v.wpm, wav: join(work, table[k] + '.wav'), text: textOf(k) };
+    return { ...v, wav: join(work, table[k] + '.wav'), text: sayable(textOf(k)) };
   });
   const results = await speakAll(root, jobs);
   const fresh = new Map<string, number[]>();
   todo.forEach((k, i) => {
-    if (needTimes.has(k)) fresh.set(timeKey(k), spansOf(textOf(k), parseEvents(results[i].events), pcmOf(jobs[i].wav), results[i].rate));
+    const r = results[i];
+    if (needTimes.has(k)) fresh.set(timeKey(k), spansOf(courseTimes(textOf(k), r.tokens), r.samples / r.rate));
   });
   await encodeAll(todo.map((k, i) => ({ wav: jobs[i].wav, mp3: join(sentDir, table[k] + '.mp3') })));
   for (const j of jobs) rmSync(j.wav, { force: true });
@@ -117,11 +116,11 @@ async function sentences(all: LessonFile[], phrases: string[]) {
 
 async function singles(pron: Parameters<typeof catalogue>[0]) {
   const cat = catalogue(pron);
-  const wanted: { folder: 'kk' | 'kkm'; path: string; text: string }[] = [];
+  const wanted: { folder: 'kk' | 'kkm'; path: string; text: string; phones?: boolean }[] = [];
   for (const folder of ['kk', 'kkm'] as const) {
     for (const w of cat.kk.w) wanted.push({ folder, path: `w/${w}`, text: w });
-    for (const s of cat.kk.s) wanted.push({ folder, path: `s/${cat.files[s]}`, text: phonemesOf(s)! });
-    for (const p of cat.kk.p) wanted.push({ folder, path: `p/${cat.files[p]}`, text: phonemesOf(p)! });
+    for (const s of cat.kk.s) wanted.push({ folder, path: `s/${cat.files[s]}`, text: phonesOf(s)!, phones: true });
+    for (const p of cat.kk.p) wanted.push({ folder, path: `p/${cat.files[p]}`, text: phonesOf(p)!, phones: true });
   }
   const list = wanted.filter((x) => !(x.folder === 'kkm' && NO_MALE_COPY.has(x.path)));
   const keep = new Map<string, Set<string>>();
@@ -135,10 +134,12 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
     mkdirSync(dir, { recursive: true });
     if (!keep.has(dir)) keep.set(dir, new Set());
   }
-  const todo = list.filter((x) => !existsSync(join(audioDir, x.folder, x.path + '.mp3')));
+  // The catalogue names the voices its files were made with: other voices make every file anew.
+  const made = readJson<{ kk?: { voice?: string } }>(join(dataDir, 'audio.json'), {}).kk?.voice;
+  const todo = list.filter((x) => made !== cat.kk.voice || !existsSync(join(audioDir, x.folder, x.path + '.mp3')));
   console.log(`words, syllables and sounds: ${list.length} files, ${todo.length} to speak`);
   const jobs: SpeakJob[] = todo.map((x, i) => ({
-    voice: SET_VOICES[x.folder].voice, wpm: SET_VOICES[x.folder].wpm, wav: join(work, `single-${i}.wav`), text: x.text,
+    ...(x.phones ? SET_VOICES[x.folder].phones : SET_VOICES[x.folder].words), wav: join(work, `single-${i}.wav`), text: x.phones ? x.text : sayable(x.text), phones: x.phones,
   }));
   await speakAll(root, jobs);
   await encodeAll(todo.map((x, i) => ({ wav: jobs[i].wav, mp3: join(audioDir, x.folder, x.path + '.mp3') })));
@@ -149,8 +150,13 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
   console.log(`catalogue: ${cat.kk.w.length} words, ${cat.kk.s.length} syllables, ${cat.kk.p.length} sounds; ${removed} old files removed`);
 }
 
-const pron = readJson<{ w?: Record<string, never> }>(join(dataDir, 'pron.json'), {});
 const all = lessons();
-const pronWords = Object.keys(pron.w || {});
-await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)));
-await singles(pron);
+if (process.argv.includes('--measure')) {
+  await measure(root, all, dataDir, audioDir, process.argv.includes('--every-voice'));
+} else {
+  requirePackages();
+  const pron = readJson<{ w?: Record<string, never> }>(join(dataDir, 'pron.json'), {});
+  const pronWords = Object.keys(pron.w || {});
+  await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)));
+  await singles(pron);
+}

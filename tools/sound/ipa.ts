@@ -1,20 +1,20 @@
-// IPA sound units: their ARPAbet symbols (which name the syllable and sound
-// recordings) and the synthesiser's phoneme mnemonics (which voice them).
+// IPA sound units and their ARPAbet symbols, which name the syllable and sound
+// recordings and, in lower case, are the synthesiser's phones.
 
-/** unit, ARPAbet symbol, synthesiser mnemonic (American English voice). */
-export const UNITS: readonly [string, string, string][] = [
-  ['ɑː', 'AA', 'A:'], ['æ', 'AE', 'a'], ['ʌ', 'AH', 'V'], ['ə', 'AH0', '@'], ['ɔː', 'AO', 'O:'],
-  ['aʊ', 'AW', 'aU'], ['aɪ', 'AY', 'aI'], ['b', 'B', 'b'], ['tʃ', 'CH', 'tS'], ['d', 'D', 'd'],
-  ['ð', 'DH', 'D'], ['ɛ', 'EH', 'E'], ['ɝː', 'ER', '3:'], ['ər', 'ER0', '3'], ['eɪ', 'EY', 'eI'],
-  ['f', 'F', 'f'], ['ɡ', 'G', 'g'], ['h', 'HH', 'h'], ['ɪ', 'IH', 'I'], ['iː', 'IY', 'i:'],
-  ['i', 'IY0', 'i'], ['dʒ', 'JH', 'dZ'], ['k', 'K', 'k'], ['l', 'L', 'l'], ['m', 'M', 'm'],
-  ['n', 'N', 'n'], ['ŋ', 'NG', 'N'], ['oʊ', 'OW', 'oU'], ['ɔɪ', 'OY', 'OI'], ['p', 'P', 'p'],
-  ['r', 'R', 'r'], ['s', 'S', 's'], ['ʃ', 'SH', 'S'], ['t', 'T', 't'], ['θ', 'TH', 'T'],
-  ['ʊ', 'UH', 'U'], ['uː', 'UW', 'u:'], ['u', 'UW0', 'u'], ['v', 'V', 'v'], ['w', 'W', 'w'],
-  ['j', 'Y', 'j'], ['z', 'Z', 'z'], ['ʒ', 'ZH', 'Z'],
+/** unit, ARPAbet symbol. */
+export const UNITS: readonly [string, string][] = [
+  ['ɑː', 'AA'], ['æ', 'AE'], ['ʌ', 'AH'], ['ə', 'AH0'], ['ɔː', 'AO'],
+  ['aʊ', 'AW'], ['aɪ', 'AY'], ['b', 'B'], ['tʃ', 'CH'], ['d', 'D'],
+  ['ð', 'DH'], ['ɛ', 'EH'], ['ɝː', 'ER'], ['ər', 'ER0'], ['eɪ', 'EY'],
+  ['f', 'F'], ['ɡ', 'G'], ['h', 'HH'], ['ɪ', 'IH'], ['iː', 'IY'],
+  ['i', 'IY0'], ['dʒ', 'JH'], ['k', 'K'], ['l', 'L'], ['m', 'M'],
+  ['n', 'N'], ['ŋ', 'NG'], ['oʊ', 'OW'], ['ɔɪ', 'OY'], ['p', 'P'],
+  ['r', 'R'], ['s', 'S'], ['ʃ', 'SH'], ['t', 'T'], ['θ', 'TH'],
+  ['ʊ', 'UH'], ['uː', 'UW'], ['u', 'UW0'], ['v', 'V'], ['w', 'W'],
+  ['j', 'Y'], ['z', 'Z'], ['ʒ', 'ZH'],
 ];
 
-const BY_UNIT = new Map(UNITS.map(([u, a, e]) => [u, { a, e }]));
+const BY_UNIT = new Map(UNITS.map(([u, a]) => [u, { a }]));
 const STOPS = new Set(['b', 'd', 'ɡ', 'k', 'p', 't']);
 
 /** The text split into units, two characters first where they form one; null when something does not split. */
@@ -37,10 +37,18 @@ export function stemOf(ipa: string): string | null {
   return u ? u.map((x) => BY_UNIT.get(x)!.a).join('_') : null;
 }
 
-/** Phoneme input for the synthesiser; a stop alone gets a short schwa so that it can be heard. */
-export function phonemesOf(ipa: string): string | null {
+/** flite's phone for an ARPAbet symbol: lower case, the unstressed forms read as their stressed partners. */
+const flitePhone = (arpa: string): string => arpa.replace(/0$/, '').toLowerCase();
+
+/**
+ * Phone input for the synthesiser, between pauses. A stop alone is only its closure
+ * and release, with no vowel after it: learners who add a vowel after final
+ * consonants must not hear one here.
+ */
+export function phonesOf(ipa: string): string | null {
   const u = units(ipa);
   if (!u) return null;
-  const tail = u.length === 1 && STOPS.has(u[0]) ? '@' : '';
-  return `[['${u.map((x) => BY_UNIT.get(x)!.e).join('')}${tail}]]`;
+  return ['pau', ...u.map((x) => flitePhone(BY_UNIT.get(x)!.a)), 'pau'].join(' ');
 }
+
+export const isStop = (ipa: string): boolean => STOPS.has(ipa);

@@ -6,21 +6,33 @@ import { keysOf, castMembers, voiceCode } from '../../app/sound/playback/keys';
 import { UNITS, stemOf } from './ipa';
 import { asrWords } from '../../app/sound/playback/words';
 
-export interface Voice { voice: string; wpm: number }
+import { ENCODING, type Voice } from './speaker';
 
-/** One synthesiser voice per voice code, distinct in pitch, timbre and pace. */
+/**
+ * One voice per voice code. f is Festival's HTS voice of the American speaker slt and m
+ * flite's American rms, the two the recogniser hears best; f2 and m2 are the same
+ * speakers three semitones lower and slower, and three semitones higher and faster:
+ * apart enough to be told from f and m, still heard well (README: the measures).
+ */
 export const VOICES: Record<string, Voice> = {
-  f: { voice: 'en-us+f3', wpm: 155 },
-  f2: { voice: 'en-us+f4', wpm: 165 },
-  m: { voice: 'en-us+m3', wpm: 150 },
-  m2: { voice: 'en-us+m7', wpm: 160 },
+  f: { engine: 'festival', voice: 'slt', stretch: 1, cents: 0, tempo: 1 },
+  f2: { engine: 'festival', voice: 'slt', stretch: 1, cents: -300, tempo: 0.94 },
+  m: { engine: 'flite', voice: 'rms', stretch: 1, cents: 0, tempo: 1 },
+  m2: { engine: 'flite', voice: 'rms', stretch: 1, cents: 300, tempo: 1.05 },
 };
 
-/** Voices of the word, syllable and sound recordings: the set and its male copies. */
-export const SET_VOICES: Record<'kk' | 'kkm', Voice> = {
-  kk: { voice: 'en-us+f3', wpm: 140 },
-  kkm: { voice: 'en-us+m3', wpm: 135 },
+/**
+ * Voices of the word, syllable and sound recordings: the set is slt, the male copies
+ * rms. Syllables and sounds are spoken from phones, which only flite takes; words
+ * come from the same voices as the sentences.
+ */
+export const SET_VOICES: Record<'kk' | 'kkm', { words: Voice; phones: Voice }> = {
+  kk: { words: VOICES.f, phones: { engine: 'flite', voice: 'slt', stretch: 1.1, cents: 0, tempo: 1 } },
+  kkm: { words: VOICES.m, phones: { engine: 'flite', voice: 'rms', stretch: 1.1, cents: 0, tempo: 1 } },
 };
+
+/** A voice's settings as one text: part of every recording's id, so new settings make new files. */
+export const voiceTag = (v: Voice): string => `${v.engine} ${v.voice} x${v.stretch} ${v.cents}c t${v.tempo} (${ENCODING})`;
 
 /** Male copies left out on purpose, so the fallback to the female file is exercised. */
 export const NO_MALE_COPY = new Set(['w/the']);
@@ -39,9 +51,9 @@ export const codeOf = (key: string): string => key.slice(0, key.indexOf('|'));
 export const textOf = (key: string): string => key.slice(key.indexOf('|') + 1);
 
 /** A recording's id: a hash of its key and of the voice that reads it, so a new voice gives new files. */
-export function recordingId(key: string): string {
-  const v = VOICES[codeOf(key)] || VOICES.f;
-  return createHash('sha256').update(`${v.voice}@${v.wpm}|${key}`).digest('hex').slice(0, 16);
+export function recordingId(key: string, voices: Record<string, Voice> = VOICES): string {
+  const v = voices[codeOf(key)] || voices.f;
+  return createHash('sha256').update(`${voiceTag(v)}|${key}`).digest('hex').slice(0, 16);
 }
 
 export const byLesson = (a: LessonFile, b: LessonFile): number => a.level - b.level || a.no - b.no;
@@ -92,6 +104,9 @@ export function timingKeys(lesson: LessonFile): string[] {
 
 interface PronTable { w?: Record<string, { s?: { i?: string; g?: [string, string, string][] }[] }> }
 
+/** How the single stops are recorded: released, with no vowel after them. */
+export const STOPS_ALONE = 'released';
+
 export interface AudioCatalogue {
   files: Record<string, string>;
   kk: { voice: string; stops: string; w: string[]; s: string[]; p: string[] };
@@ -115,5 +130,6 @@ export function catalogue(pron: PronTable): AudioCatalogue {
   const p = [...snd].sort(codePoint);
   const files: Record<string, string> = {};
   for (const ipa of [...new Set([...s, ...p])].sort(codePoint)) files[ipa] = stemOf(ipa)!;
-  return { files, kk: { voice: `espeak-ng ${SET_VOICES.kk.voice}`, stops: 'schwa', w, s, p } };
+  const tag = (x: 'kk' | 'kkm') => `${voiceTag(SET_VOICES[x].words)}, phones ${voiceTag(SET_VOICES[x].phones)}`;
+  return { files, kk: { voice: `${tag('kk')}; male copies ${tag('kkm')}`, stops: STOPS_ALONE, w, s, p } };
 }

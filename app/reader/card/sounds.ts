@@ -8,15 +8,23 @@ export function isVowel(ipa: string): boolean {
   return false;
 }
 
-type Row = [kind: string, how: string, examples: string];
+/**
+ * kind, how it is made, example words, and for a sound that its recording gives
+ * alone without a vowel, what the learner hears there (learners tend to add a vowel
+ * after final consonants, so the card says that none belongs there).
+ */
+type Row = [kind: string, how: string, examples: string, alone?: string];
+
+const VOICELESS_ALONE = '单独发音时只有一声短促的送气爆破，后面不带元音；在词尾也不要加上 ə。';
+const VOICED_ALONE = '浊爆破音离开元音就很难单独发出：录音里只有声带的轻微振动和一声很轻的爆破，后面不带元音；在词尾也不要加上 ə。';
 
 export const SOUND: ReadonlyMap<string, Row> = new Map<string, Row>([
-  ['p', ['清爆破音', '双唇紧闭再突然张开，气流冲出，声带不振动', 'pen, map']],
-  ['t', ['清爆破音', '舌尖抵上齿龈再放开，送出一股气，声带不振动', 'ten, cat']],
-  ['k', ['清爆破音', '舌后部抵软腭再放开，送气，声带不振动', 'key, book']],
-  ['b', ['浊爆破音', '双唇紧闭再张开，声带振动；是 p 的浊音', 'bed, job']],
-  ['d', ['浊爆破音', '舌尖抵上齿龈再放开，声带振动；是 t 的浊音', 'dog, red']],
-  ['ɡ', ['浊爆破音', '舌后部抵软腭再放开，声带振动；是 k 的浊音', 'go, get']],
+  ['p', ['清爆破音', '双唇紧闭再突然张开，气流冲出，声带不振动', 'pen, map', VOICELESS_ALONE]],
+  ['t', ['清爆破音', '舌尖抵上齿龈再放开，送出一股气，声带不振动', 'ten, cat', VOICELESS_ALONE]],
+  ['k', ['清爆破音', '舌后部抵软腭再放开，送气，声带不振动', 'key, book', VOICELESS_ALONE]],
+  ['b', ['浊爆破音', '双唇紧闭再张开，声带振动；是 p 的浊音', 'bed, job', VOICED_ALONE]],
+  ['d', ['浊爆破音', '舌尖抵上齿龈再放开，声带振动；是 t 的浊音', 'dog, red', VOICED_ALONE]],
+  ['ɡ', ['浊爆破音', '舌后部抵软腭再放开，声带振动；是 k 的浊音', 'go, get', VOICED_ALONE]],
   ['tʃ', ['清塞擦音', '舌尖抵上齿龈后部，先堵住再慢慢放开摩擦，双唇略向前突出，声带不振动', 'chair, watch']],
   ['dʒ', ['浊塞擦音', '口形同 tʃ，先堵后擦，声带振动；是 tʃ 的浊音', 'job, large']],
   ['f', ['清擦音', '上齿轻触下唇，气流从缝隙中摩擦而出，声带不振动', 'fish, off']],

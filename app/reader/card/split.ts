@@ -37,6 +37,7 @@ export function soundCardHTML(letters: string, sound: string): string {
     + `<div class="rc-title">${esc(kind)}</div>`
     + `<p>${esc(how)}这里没有特殊规则，按字母的常规读音读。</p>`
     + (row ? `<div class="rc-ex">例词：${esc(row[2])}</div>` : '')
+    + (row?.[3] ? `<div class="rc-alone">${esc(row[3])}</div>` : '')
     + `</div>`;
 }
 
