@@ -4,7 +4,7 @@
 import { arpaToPhones } from './arpabet.ts';
 import { alignLetters } from './align.ts';
 import { placeGroups, syllableStarts } from './syllables.ts';
-import { ruleFor } from './phonics.ts';
+import { cardAllows, ruleFor } from './phonics.ts';
 
 export type LetterGroup = [string, string, string];
 export interface Syllable { p: string; i: string; st: number; g: LetterGroup[]; }
@@ -53,7 +53,9 @@ export function draftPlain(word: string, arpa: string, cuts: readonly number[] =
   let letterAt = 0;
   runs.forEach((r, index) => {
     const last = index === runs.length - 1 || (index === runs.length - 2 && runs[index + 1].letters === 's');
-    const rule = ruleFor({ word, at: letterAt, letters: r.letters, sound: r.sound, stress: r.stress, runs, index, last, cuts });
+    const regular = ruleFor({ word, at: letterAt, letters: r.letters, sound: r.sound, stress: r.stress, runs, index, last, cuts });
+    // A spelling whose sound its rule's card does not teach ("said", "friend") is an exception.
+    const rule = cardAllows(regular, r.sound) ? regular : /r/.test(r.letters) ? 'r-other' : 'v-other';
     const syl = syllables[r.syl];
     syl.g.push([r.letters, r.sound, rule]);
     syl.p += r.letters;
