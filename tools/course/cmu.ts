@@ -13,7 +13,7 @@ const unstressed = (ipa: string): string =>
 
 /** An entry's sounds and the dictionary's, in the table's symbols without stress; null when the dictionary lacks the word. */
 export function compareWithCmu(word: string, syllableIpa: string, dict: Record<string, string>): { ours: string; cmu: string } | null {
-  const base = word.split('~')[0];
+  const base = word.split('_')[0];
   if (!Object.prototype.hasOwnProperty.call(dict, base)) return null;
   const cmu = arpaToPhones(dict[base]).map((p) => p.ipa).join('');
   return { ours: unstressed(syllableIpa), cmu: unstressed(cmu) };

@@ -88,7 +88,7 @@ export function checkPhonics(pron: unknown, morph: unknown, out: Problems): void
     const syls = e.s.filter((s): s is { p: string; i: string; st: number; g: unknown[] } =>
       isRec(s) && isStr(s.p) && isStr(s.i) && typeof s.st === 'number' && Array.isArray(s.g));
     if (syls.length !== e.s.length) continue; // the table's own check names the malformed syllable
-    const letters = word.split('~')[0];
+    const letters = word.split('_')[0];
     const noVowels = !/[aeiouy]/.test(letters);
     const cuts = compoundCuts(morph, letters);
     let at = 0;

@@ -58,9 +58,9 @@ export function checkPron(pron: unknown, out: Problems): void {
     if (prev && prev >= word) at(`out of ascending order (after ${q(prev)})`);
     prev = word;
     if (word !== word.toLowerCase() || /[’‘]/.test(word) || !word) at('key is not lower case with straight apostrophes');
-    // "live~adj": another reading of the spelling "live", named by the tokens that have it
-    const spelling = word.split('~')[0];
-    if (!/^[^~]+(?:~[a-z]+)?$/.test(word)) at('a reading of a spelling is written word~label (label in a to z)');
+    // "live_adj": another reading of the spelling "live", named by the tokens that have it
+    const spelling = word.split('_')[0];
+    if (!/^[^_]+(?:_[a-z]+)?$/.test(word)) at('a reading of a spelling is written word_label (label in a to z)');
     if (!isRec(e) || !Array.isArray(e.s) || !e.s.length) { at('needs a non-empty syllable list s'); continue; }
     let letters = '';
     let sylIpa = '';

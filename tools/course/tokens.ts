@@ -20,8 +20,8 @@ const NO_SENSE = new Set(['p', 'propn']);
 const asMap = (t: unknown): Map<string, unknown> =>
   new Map(isRec(t) ? Object.entries(t) : []);
 
-/** The part before a variant mark: "live~adj" is a reading of "live". */
-export const keyBase = (key: string): string => key.split('~')[0];
+/** The part before a variant mark: "live_adj" is a reading of "live". */
+export const keyBase = (key: string): string => key.split('_')[0];
 
 export function checkTokens(lessons: Lesson[], lex: unknown, pron: unknown, out: Problems): void {
   const lexMap = asMap(lex) as Map<string, LexiconEntry>;

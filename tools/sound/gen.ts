@@ -7,7 +7,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timeKey } from '../../app/sound/playback/timekey';
-import { SET_VOICES, NO_MALE_COPY, VOICES, catalogue, codeOf, phraseTexts, recordingId, sentenceKeys, textOf, timingKeys, byLesson, type LessonFile } from './plan';
+import { SET_VOICES, NO_MALE_COPY, VOICES, catalogue, codeOf, entryIpa, isContractionPiece, isReading, phraseTexts, recordingId, sentenceKeys, textOf, timingKeys, byLesson, type LessonFile } from './plan';
 import { phonemesOf } from './ipa';
 import { parseEvents, spansOf } from './timing';
 import { encodeAll, speakAll, type SpeakJob } from './speaker';
@@ -55,7 +55,7 @@ function removeUnlisted(dir: string, keep: Set<string>): number {
   return n;
 }
 
-async function sentences(all: LessonFile[], phrases: string[]) {
+async function sentences(all: LessonFile[], phrases: string[], pron: Parameters<typeof entryIpa>[0]) {
   const sentDir = join(audioDir, 'sent');
   mkdirSync(sentDir, { recursive: true });
   const keys = sentenceKeys(all, phrases);
@@ -78,9 +78,14 @@ async function sentences(all: LessonFile[], phrases: string[]) {
   const needTimes = new Set(all.flatMap(timingKeys));
   const todo = keys.filter((k) => !existsSync(join(sentDir, table[k] + '.mp3')) || (needTimes.has(k) && !old.has(timeKey(k))));
   console.log(`sentences: ${keys.length} keys, ${todo.length} to speak`);
+  // A contracted verb's piece on its own is read from its sounds: its letters would be spelt out.
+  const spoken = (text: string): string => {
+    const key = text.replace(/\u2019/g, "'");
+    return (isContractionPiece(key) && phonemesOf(entryIpa(pron, key))) || text;
+  };
   const jobs: SpeakJob[] = todo.map((k) => {
     const v = VOICES[codeOf(k)] || VOICES.f;
-    return { voice: v.voice, wpm: v.wpm, wav: join(work, table[k] + '.wav'), text: textOf(k) };
+    return { voice: v.voice, wpm: v.wpm, wav: join(work, table[k] + '.wav'), text: spoken(textOf(k)) };
   });
   const results = await speakAll(root, jobs);
   const fresh = new Map<string, number[]>();
@@ -119,7 +124,8 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
   const cat = catalogue(pron);
   const wanted: { folder: 'kk' | 'kkm'; path: string; text: string }[] = [];
   for (const folder of ['kk', 'kkm'] as const) {
-    for (const w of cat.kk.w) wanted.push({ folder, path: `w/${w}`, text: w });
+    // One reading of a spelling ("live_adj") is spoken from its sounds, not from its letters.
+    for (const w of cat.kk.w) wanted.push({ folder, path: `w/${w}`, text: isReading(w) ? phonemesOf(entryIpa(pron, w))! : w });
     for (const s of cat.kk.s) wanted.push({ folder, path: `s/${cat.files[s]}`, text: phonemesOf(s)! });
     for (const p of cat.kk.p) wanted.push({ folder, path: `p/${cat.files[p]}`, text: phonemesOf(p)! });
   }
@@ -152,5 +158,5 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
 const pron = readJson<{ w?: Record<string, never> }>(join(dataDir, 'pron.json'), {});
 const all = lessons();
 const pronWords = Object.keys(pron.w || {});
-await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)));
+await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)), pron);
 await singles(pron);
