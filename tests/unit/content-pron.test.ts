@@ -112,6 +112,14 @@ describe('letters, syllables and sounds', () => {
     expect(draftPlain('dog', 'D AO1 G').s[0].st).toBe(1);
   });
 
+  it('tags a spelling its rule\'s card does not teach as an exception ("said", "friend", "were")', () => {
+    const rulesOf = (e: PronEntry) => e.s.flatMap((x) => x.g.filter((g) => g[1] && /[aeiou]/.test(g[0])).map((g) => g[2]));
+    expect(rulesOf(draftPlain('said', 'S EH1 D'))).toEqual(['v-other']);
+    expect(rulesOf(draftPlain('friend', 'F R EH1 N D'))).toEqual(['v-other']);
+    expect(rulesOf(draftPlain('were', 'W ER1'))).toEqual(['r-other']);
+    expect(rulesOf(draftPlain('rain', 'R EY1 N'))).toEqual(['team-ai']);
+  });
+
   it('reports a word it cannot line up with its sounds', () => {
     expect(() => draftPlain('mr', 'M IH1 S T ER0')).toThrow(/cannot align/);
   });
@@ -135,7 +143,8 @@ describe('phonics rules table', () => {
     expect(RULES.size).toBe(134);
     const kinds = [...RULES.values()].map((r) => r.k ?? '');
     expect(kinds.filter((k) => k === 's')).toHaveLength(23);
-    expect([...RULES].filter(([, r]) => r.k === 'x').map(([id]) => id)).toEqual(['silent-e-exc']);
+    // the spellings learnt word by word: a short vowel before final e, and the other irregular readings
+    expect([...RULES].filter(([, r]) => r.k === 'x').map(([id]) => id)).toEqual(['silent-e-exc', 'r-other', 'v-other']);
     expect([...RULES].filter(([, r]) => r.k === 'h').map(([id]) => id)).toEqual(['t-flap']);
     expect(RULES.get('t-flap')!.h).toBe(1);
     expect(RULES.get('hyphen')!.k).toBe('s');

@@ -94,11 +94,14 @@ export function draftWord(word: string, arpaOf: (part: string) => string | null,
 export function entryProblems(word: string, e: PronEntry, ruleIds: ReadonlySet<string>): string[] {
   const out: string[] = [];
   if (!e.s.length) out.push('no syllables');
-  if (e.s.map((s) => s.p).join('') !== word) out.push('syllable letters do not spell the word');
+  // "live_adj" is one reading of the spelling "live"
+  if (e.s.map((s) => s.p).join('') !== word.split('_')[0]) out.push('syllable letters do not spell the word');
+  // A letter's sound may be split between two syllables (the x of "ex·act·ly"), as long as the word agrees.
+  const wordAgrees = e.s.map((s) => s.g.map((g) => g[1]).join('')).join('') === e.s.map((s) => s.i).join('');
   for (const [k, s] of e.s.entries()) {
     if (!s.g.length) out.push(`syllable ${k} has no letter runs`);
     if (s.g.map((g) => g[0]).join('') !== s.p) out.push(`syllable ${k}: runs do not spell "${s.p}"`);
-    if (s.g.map((g) => g[1]).join('') !== s.i) out.push(`syllable ${k}: sounds do not make "${s.i}"`);
+    if (!wordAgrees && s.g.map((g) => g[1]).join('') !== s.i) out.push(`syllable ${k}: sounds do not make "${s.i}"`);
     if (![0, 1, 2].includes(s.st)) out.push(`syllable ${k}: bad stress ${s.st}`);
     for (const g of s.g) {
       if (g[1] === '' && g[2] === '') out.push(`silent "${g[0]}" without a rule`);

@@ -60,7 +60,7 @@ export function checkPron(pron: unknown, out: Problems): void {
     if (word !== word.toLowerCase() || /[’‘]/.test(word) || !word) at('key is not lower case with straight apostrophes');
     // "live_adj": another reading of the spelling "live", named by the tokens that have it
     const spelling = word.split('_')[0];
-    if (!/^[^_]+(?:_[a-z]+)?$/.test(word)) at('a reading of a spelling is written word_label (label in a to z)');
+    if (!/^[a-z'-]+(?:_[a-z]+)?$/.test(word)) at('a key is a word as written (a to z, apostrophes, hyphens); a reading of a spelling is written word_label');
     if (!isRec(e) || !Array.isArray(e.s) || !e.s.length) { at('needs a non-empty syllable list s'); continue; }
     let letters = '';
     let sylIpa = '';

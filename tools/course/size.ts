@@ -4,9 +4,9 @@ import type { Lesson } from './coverage';
 import { numberedWords } from './english';
 import { isRec } from './report';
 
-export interface CourseSize { lessons: number; annotated: number; sentences: number; words: number; distinct: number; headwords: number }
+export interface CourseSize { lessons: number; annotated: number; sentences: number; words: number; distinct: number; headwords: number; pronunciations: number }
 
-export function courseSize(lessons: Lesson[], lex: unknown): CourseSize {
+export function courseSize(lessons: Lesson[], lex: unknown, pron: unknown): CourseSize {
   const seen = new Set<string>();
   let sentences = 0;
   let words = 0;
@@ -25,5 +25,6 @@ export function courseSize(lessons: Lesson[], lex: unknown): CourseSize {
     words,
     distinct: seen.size,
     headwords: isRec(lex) ? Object.keys(lex).length : 0,
+    pronunciations: isRec(pron) && isRec(pron.w) ? Object.keys(pron.w).length : 0,
   };
 }
