@@ -100,6 +100,16 @@ describe('letters, syllables and sounds', () => {
     expect(view(draftPlain('restroom', 'R EH1 S T R UW2 M', [4])).map((s) => s.p)).toEqual(['rest', 'room']);
   });
 
+  it('lets a stressed syllable begin with the consonants it can: across a compound\'s cut, and with the second sound of an x', () => {
+    expect(view(draftPlain('without', 'W IH0 TH AW1 T', [4])).map((s) => s.p)).toEqual(['wi', 'thout']);
+    expect(view(draftPlain('weekend', 'W IY1 K EH2 N D', [4])).map((s) => s.p)).toEqual(['week', 'end']);
+    const ex = draftPlain('exactly', 'IH0 G Z AE1 K T L IY0');
+    expect(ex.s.map((s) => s.i)).toEqual(['ɪɡ', 'zækt', 'li']);
+    expect(ex.s[0].g[1]).toEqual(['x', 'ɡz', 'x-gz']);
+    expect(draftPlain('excuse', 'IH0 K S K Y UW1 Z').s.map((s) => s.i)).toEqual(['ɪk', 'skjuːz']);
+    expect(draftPlain('taxi', 'T AE1 K S IY0').s.map((s) => s.i)).toEqual(['tæks', 'i']);
+  });
+
   it('holds the t before a syllabic n instead of flapping it ("Manhattan")', () => {
     const e = draftPlain('manhattan', 'M AE0 N HH AE1 T AH0 N');
     expect(groups(e).filter((g) => g.startsWith('t/t'))).toEqual(['t/t/']);

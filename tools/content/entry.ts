@@ -1,9 +1,9 @@
 // Builds a pronunciation entry (syllables with their letter runs, sounds, stress and
 // phonics rules) from a word and its ARPAbet transcription.
 
-import { arpaToPhones } from './arpabet.ts';
+import { arpaToPhones, ipaSymbols, VOWELS } from './arpabet.ts';
 import { alignLetters } from './align.ts';
-import { placeGroups, syllableStarts } from './syllables.ts';
+import { legalOnset, placeGroups, syllableStarts } from './syllables.ts';
 import { cardAllows, ruleFor } from './phonics.ts';
 
 export type LetterGroup = [string, string, string];
@@ -64,7 +64,32 @@ export function draftPlain(word: string, arpa: string, cuts: readonly number[] =
   });
   const empty = syllables.findIndex((s) => s.g.length === 0);
   if (empty >= 0) throw new Error(`syllable ${empty} of "${word}" has no letters`);
+  splitLetterSounds(syllables);
   return { s: syllables };
+}
+
+/**
+ * A letter that makes two consonants (the x of "exactly") stays in one syllable, but the
+ * stressed syllable after it begins with its second sound, so the stress mark stands
+ * before it: ɪɡ·ˈzæktli. The letters' sounds and the syllables' IPA then differ at that
+ * one place, and agree over the word.
+ */
+function splitLetterSounds(syllables: Syllable[]): void {
+  for (let k = 1; k < syllables.length; k++) {
+    const prev = syllables[k - 1];
+    const cur = syllables[k];
+    if (cur.st === 0) continue;
+    const last = prev.g[prev.g.length - 1];
+    const sounds = ipaSymbols(last[1]);
+    const syms = ipaSymbols(cur.i);
+    if (!sounds || sounds.length < 2 || sounds.some((x) => VOWELS.has(x)) || !syms) continue;
+    const onset: string[] = [];
+    for (const x of syms) { if (VOWELS.has(x)) break; onset.push(x); }
+    const moved = sounds[sounds.length - 1];
+    if (!legalOnset([moved, ...onset]) || !prev.i.endsWith(moved)) continue;
+    prev.i = prev.i.slice(0, -moved.length);
+    cur.i = moved + cur.i;
+  }
 }
 
 /**

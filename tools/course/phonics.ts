@@ -3,6 +3,7 @@
 // stands where the stressed syllable begins.
 import { ipaSymbols, VOWELS } from '../content/arpabet';
 import { cardSounds } from '../content/phonics';
+import { legalOnset } from '../content/syllables';
 import { DATA } from './course-data';
 import { isRec, isStr, own, place, q, type Problems, type Rec } from './report';
 
@@ -27,13 +28,6 @@ export function tileIssue(id: string, rule: Rec, letters: string, sound: string)
   if (!named.size || named.has(sound)) return '';
   return `“${letters}” → /${sound}/ under ${q(id)}, whose card gives ${[...named].map((n) => `/${n}/`).join(' ')} (an irregular spelling takes a rule of the exception kind)`;
 }
-
-// Consonant clusters that may begin an English syllable; a stress mark goes before them.
-const ONSETS = new Set(`
-  p b t d k ɡ f v θ ð s z ʃ ʒ h tʃ dʒ m n l r j w
-  pl pr bl br tr dr kl kr ɡl ɡr fl fr θr ʃr sp st sk sm sn sl sw spl spr str skr skw tw dw kw ɡw θw
-  pj bj kj ɡj mj fj vj hj skj spj
-`.trim().split(/\s+/));
 
 const consonantsAtEnd = (syms: string[]): string[] => {
   let k = syms.length;
@@ -60,9 +54,9 @@ export function stressIssue(syls: { i: string; st: number }[], j: number, exempt
   if (!prev || !cur) return '';
   const coda = consonantsAtEnd(prev);
   if (!coda.length) return '';
-  const onset = [coda[coda.length - 1], ...consonantsAtStart(cur)].join('');
-  if (!ONSETS.has(onset)) return '';
-  return `stress mark after /${coda[coda.length - 1]}/, which begins the stressed syllable (/${onset}/…): move it to syllable ${j}`;
+  const onset = [coda[coda.length - 1], ...consonantsAtStart(cur)];
+  if (!legalOnset(onset)) return '';
+  return `stress mark after /${coda[coda.length - 1]}/, which begins the stressed syllable (/${onset.join('')}/…): move it to syllable ${j}`;
 }
 
 /** Letter indices where the roots of a compound meet, from the word-formation table. */
