@@ -231,6 +231,7 @@ describe('course checker', () => {
     ['a reading the table lacks', (d) => { d.lessons[ANN].s[1].pk = [[0, 'nice_adj']]; }, '1-1 sentence 1: pk 0: “nice_adj” has no pronunciation entry'],
     ['a reading on punctuation', (d) => { d.lessons[ANN].s[1].pk = [[4, 'nice']]; }, '1-1 sentence 1: pk 0: token 4 is not a word of the sentence'],
     ['a compound half without the compound', (d) => { d.lessons[TEXT].paras[1][0].en = 'We’re well-known now.'; d.lessons[ANN].s[2].t = 'We/pron ’re/v:be well/adj -/p known/adj now/adv ./p'; }, '1-1 sentence 2: token 2 “well” is half of “well-known”: give it that lemma and the pronunciation key [2, "well-known"]'],
+    ['a contracted ’s after a voiceless sound without its reading', (d) => { d.lessons[TEXT].paras[0][0].en = 'Hi, it’s Emma.'; d.lessons[ANN].s[0].t = 'Hi/interj ,/p it/pron ’s/v:be Emma/propn ./p'; d.pron.w.it = { s: [syl('it', 'ɪt', 1, [['i', 'ɪ', 'v-short'], ['t', 't', '']])] }; }, '1-1 sentence 0: token 3 “’s” follows /t/ and sounds /s/: give it the reading [3, "\'s_s"]'],
     ['a new word taught again', (d) => { d.lessons['l1/L002.json'] = { ...d.lessons[TEXT], no: 2, title: 'Coffee' }; }, 'app/data/l1/L002.json: 1-2 newWords 0: “neighbor” is already a new word of lesson 1-1'],
     // what the word card teaches
     ['a tile its rule’s card contradicts', (d) => { d.pron.rules['team-ee'].d = 'ee 读 /iː/。'; d.pron.w.meet.s[0].g[1][1] = 'ɪ'; d.pron.w.meet.s[0].i = 'mɪt'; }, 'app/data/pron.json: word “meet” syllable 0 group 1: “ee” → /ɪ/ under “team-ee”, whose card gives /iː/ /i/'],

@@ -43,6 +43,7 @@ export function checkTokens(lessons: Lesson[], lex: unknown, pron: unknown, out:
           if (!tags.includes(t.pos)) say(`token ${k} ${q(t.w)} is tagged ${t.pos}, but the dictionary gives ${q(t.lemma)} only ${[...new Set(m.map((s) => s[0]))].join(' ')}`);
         });
       }
+      if (pw) contractedS(toks, e.pk, pw, say);
       if (e.pk === undefined) return;
       if (!Array.isArray(e.pk)) return say('pk is not a list of [token index, pronunciation key]');
       e.pk.forEach((p, j) => {
@@ -58,6 +59,28 @@ export function checkTokens(lessons: Lesson[], lex: unknown, pron: unknown, out:
       });
     });
   }
+}
+
+const VOICELESS = new Set(['p', 't', 'k', 'f', 'θ']);
+
+/**
+ * A contracted is or has sounds /s/ after a voiceless sound (it’s, that’s) and /z/
+ * elsewhere (he’s, there’s): the first takes the reading "'s_s", the second the piece's own entry.
+ */
+function contractedS(toks: Token[], pk: unknown, pw: Record<string, unknown>, say: (m: string) => void): void {
+  const keys = new Map(list(pk).filter((p): p is [number, string] => Array.isArray(p) && isInt(p[0]) && isStr(p[1])).map((p) => [p[0], p[1]]));
+  toks.forEach((t, k) => {
+    if (t.w !== '’s' || (t.pos !== 'v' && t.pos !== 'aux') || k === 0) return;
+    const prev = own(pw, wordKey(toks[k - 1].w)) ? pw[wordKey(toks[k - 1].w)] : undefined;
+    const syls = isRec(prev) && Array.isArray(prev.s) ? prev.s : [];
+    const last = syls.length ? syls[syls.length - 1] : undefined;
+    const sound = isRec(last) && isStr(last.i) ? last.i : '';
+    if (!sound) return;
+    const want = VOICELESS.has(sound[sound.length - 1]) ? "'s_s" : undefined;
+    const has = keys.get(k);
+    if (want && has !== want) say(`token ${k} “’s” follows /${sound[sound.length - 1]}/ and sounds /s/: give it the reading [${k}, "${want}"]`);
+    if (!want && has === "'s_s") say(`token ${k} “’s” follows a voiced sound and sounds /z/: drop its reading "'s_s"`);
+  });
 }
 
 /** Every half of a hyphenated compound names the compound as its lemma and its pronunciation key. */
