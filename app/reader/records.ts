@@ -39,11 +39,24 @@ export function flatten(paras: unknown): FlatSentence[] {
   return flat;
 }
 
+/**
+ * A homograph's token names the reading it has in its sentence ("live" in "live music" is
+ * "live_adj"), as pairs [token index, pronunciation key]; the token carries it as `pk`.
+ */
+function withReadings(toks: Token[], pk: unknown): Token[] {
+  for (const p of list(pk)) {
+    if (!Array.isArray(p) || typeof p[1] !== 'string' || !p[1]) continue;
+    const t = Number.isInteger(p[0]) ? toks[p[0] as number] : undefined;
+    if (t) t.pk = p[1];
+  }
+  return toks;
+}
+
 /** The analysis readers use, from one stored sentence annotation. */
 export function analyse(entry: unknown): SentenceAnalysis {
   const e = isRec(entry) ? entry : {};
   return {
-    toks: parseTok(e.t),
+    toks: withReadings(parseTok(e.t), e.pk),
     ch: list(e.ch) as Chunk[],
     tense: list(e.tense) as TenseNote[],
     pr: str(e.pr),

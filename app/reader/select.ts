@@ -18,9 +18,11 @@ export function selectSentence(page: ReaderPage, i: number, k?: number | null, o
   const an = page.sent[i] || null;
   const parts = [`<button type="button" class="side-x" ${actAttr('closeside')} title="关闭" aria-label="关闭">${B.icon?.close || '×'}</button>`];
   if (sel.word) {
-    parts.push(B.wordCardHTML({ surface: sel.word.surface, lemma: sel.word.lemma, pos: sel.word.pos, ctx: sel.word.ctx, from: page.key }));
+    const pk = sel.tok?.pk;
+    parts.push(B.wordCardHTML({ surface: sel.word.surface, lemma: sel.word.lemma, pos: sel.word.pos, ctx: sel.word.ctx, from: page.key, pk }));
     B.cur = { info: sel.word, ex: { en: fs.en, zh: fs.zh, level: page.level, no: page.no, si: i } };
-    if (clickSpeak()) BRISEL.tts?.word(sel.word.surface, false);
+    // A token with its own reading is heard as that reading ("live" in "live music").
+    if (clickSpeak()) BRISEL.tts?.word(pk || sel.word.surface, false);
   } else {
     B.cur = null;
   }
@@ -60,7 +62,7 @@ export function install(page: ReaderPage): void {
       if (sel && sel.word && card) {
         const w = sel.word;
         const fresh = document.createElement('div');
-        fresh.innerHTML = BRISEL.wordCardHTML({ surface: w.surface, lemma: w.lemma, pos: w.pos, ctx: w.ctx, from: page.key });
+        fresh.innerHTML = BRISEL.wordCardHTML({ surface: w.surface, lemma: w.lemma, pos: w.pos, ctx: w.ctx, from: page.key, pk: sel.tok?.pk });
         if (fresh.firstElementChild) card.replaceWith(fresh.firstElementChild);
       }
     },

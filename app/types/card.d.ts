@@ -11,7 +11,7 @@ type LetterGroup = [string, string, string];
 interface Syllable { p?: string; i: string; st: number; g: LetterGroup[] }
 interface PronunciationEntry { s: Syllable[] }
 
-interface WordCardInput { surface: string; lemma: string; pos: string; ctx: string; from?: string }
+interface WordCardInput { surface: string; lemma: string; pos: string; ctx: string; from?: string; /** the token's pronunciation key, when it has one */ pk?: string }
 
 interface Brisel {
   KIND: Dict<string>;

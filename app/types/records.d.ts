@@ -63,6 +63,8 @@ interface SentenceAnnotation {
   ph?: PhraseNote[];
   syn?: SynonymNote[];
   pr?: string;
+  /** [token index, pronunciation key]: the reading of a token whose spelling has several ("live_adj"). */
+  pk?: [number, string][];
 }
 
 interface Token {
@@ -72,6 +74,8 @@ interface Token {
   lemma: string;
   /** Gloss in this sentence, empty when none. */
   zh: string;
+  /** Pronunciation key of this token's reading, when it is not the spelling's own entry. */
+  pk?: string;
 }
 
 interface SentenceAnalysis {

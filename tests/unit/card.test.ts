@@ -16,6 +16,7 @@ const pronTable: Dict<PronunciationEntry> = {
   see: { s: [{ i: 'siː', st: 1, g: [['s', 's', ''], ['ee', 'iː', 'ee']] }] },
   coffee: { s: [{ i: 'kɑ', st: 1, g: [['c', 'k', ''], ['o', 'ɑ', '']] }, { i: 'fi', st: 0, g: [['ff', 'f', ''], ['ee', 'i', 'ee']] }] },
   make: { s: [{ i: 'meɪk', st: 0, g: [['m', 'm', ''], ['a', 'eɪ', ''], ['k', 'k', ''], ['e', '', 'magic-e']] }] },
+  live_adj: { s: [{ i: 'laɪv', st: 1, g: [['l', 'l', ''], ['i', 'aɪ', ''], ['v', 'v', ''], ['e', '', 'magic-e']] }] },
   'well-known': { s: [
     { i: 'wɛl', st: 2, g: [['w', 'w', ''], ['e', 'ɛ', ''], ['ll', 'l', ''], ['-', '', 'hyphen']] },
     { i: 'noʊn', st: 1, g: [['kn', 'n', 'xx'], ['ow', 'oʊ', ''], ['n', 'n', '']] },
@@ -189,7 +190,7 @@ describe('word card', () => {
     },
     meanings: (w) => { const e = C.lexEntry(deps, w); return e?.m || []; },
     formNote: (w) => { const e = lex.get(w.toLowerCase()); return e?.of ? { lemma: e.of, form: e.form || '' } : null; },
-    ipa: (w) => (w.toLowerCase() === 'go' ? 'ɡoʊ' : ''),
+    ipa: (w) => ({ go: 'ɡoʊ', live: 'lɪv', live_adj: 'laɪv', 'well-known': 'ˌwɛlˈnoʊn' } as Dict<string>)[w.toLowerCase()] || '',
     posKey: (l) => ({ 'v.': 'v', 'adj.': 'adj', 'art.': 'art' } as Dict<string>)[l] || 'p',
     posBadge: (t) => `<span class="pb pos-${t}">${t}</span>`,
     spk: (w, slow) => `<button class="spk${slow ? ' slow' : ''}" data-w="${esc(w)}"></button>`,
@@ -222,6 +223,19 @@ describe('word card', () => {
   it('a homograph shows its core image groups as a list', () => {
     const d = card({ surface: 'live', lemma: 'live', pos: 'adj' });
     expect(text(d, '.core-img li')).toEqual(['活着、住着', '现场的']);
+  });
+
+  it.each([
+    ['a homograph’s reading', { surface: 'live', lemma: 'live', pos: 'adj', pk: 'live_adj' }, 'laɪv', 'live_adj'],
+    ['a compound’s half', { surface: 'well', lemma: 'well-known', pos: 'adj', pk: 'well-known' }, 'ˌwɛlˈnoʊn', 'well-known'],
+    ['the spelling without a reading', { surface: 'live', lemma: 'live', pos: 'v' }, 'lɪv', 'live'],
+    ['a reading the table lacks', { surface: 'live', lemma: 'live', pos: 'adj', pk: 'live_xx' }, 'lɪv', 'live'],
+  ])('%s sets the sound, the split and the speak buttons', (_n, o, ipa, say) => {
+    const d = card(o);
+    expect(d.querySelector('.ipa')!.textContent).toBe(`/${ipa}/`);
+    expect([...d.querySelectorAll<HTMLElement>('.spk')].map((b) => b.dataset.w)).toEqual([say, say]);
+    expect(d.querySelector('.wc-w')!.textContent).toBe(o.surface);
+    if (pron.has(say)) expect(d.querySelector<HTMLElement>('.split')!.dataset.for).toBe(say);
   });
 
   it.each([

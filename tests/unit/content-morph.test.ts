@@ -73,6 +73,13 @@ describe('building the table', () => {
     expect(data.g).toEqual({ teach: '教', work: '工作' });
   });
 
+  it('glosses a stem as the verb in a verb\'s inflection, and with both senses where it stands in both', () => {
+    const two = parseMorphSource(['@-ed | 过去式 | 过去', '@-y | 有……的 | 形容词', '@-ed(adj) | 形容词 | 形容词', 'cleaned = clean + -ed', 'rainy = rain + -y', 'rained = rain + -ed', 'crowded = crowd + ed(-ed(adj))'].join('\n'));
+    const senses: Record<string, [string, string]> = { clean: ['干净的', '打扫'], rain: ['雨', '下雨'], crowd: ['人群', '挤满'] };
+    const { data: d } = buildMorph(two, new Map(), (stem, verbal) => senses[stem]?.[verbal ? 1 : 0] ?? '');
+    expect(d.g).toEqual({ clean: '打扫', crowd: '人群', rain: '雨；下雨' });
+  });
+
   it('lists as examples only words that use the affix', () => {
     expect(data.a['-er']).toEqual({ t: 's', zh: '人', d: '做……的人', ex: ['teacher', 'coworker'] });
     expect(data.a['co-'].t).toBe('p');

@@ -100,6 +100,16 @@ describe('letters, syllables and sounds', () => {
     expect(view(draftPlain('restroom', 'R EH1 S T R UW2 M', [4])).map((s) => s.p)).toEqual(['rest', 'room']);
   });
 
+  it('lets a stressed syllable begin with the consonants it can: across a compound\'s cut, and with the second sound of an x', () => {
+    expect(view(draftPlain('without', 'W IH0 TH AW1 T', [4])).map((s) => s.p)).toEqual(['wi', 'thout']);
+    expect(view(draftPlain('weekend', 'W IY1 K EH2 N D', [4])).map((s) => s.p)).toEqual(['week', 'end']);
+    const ex = draftPlain('exactly', 'IH0 G Z AE1 K T L IY0');
+    expect(ex.s.map((s) => s.i)).toEqual(['ɪɡ', 'zækt', 'li']);
+    expect(ex.s[0].g[1]).toEqual(['x', 'ɡz', 'x-gz']);
+    expect(draftPlain('excuse', 'IH0 K S K Y UW1 Z').s.map((s) => s.i)).toEqual(['ɪk', 'skjuːz']);
+    expect(draftPlain('taxi', 'T AE1 K S IY0').s.map((s) => s.i)).toEqual(['tæks', 'i']);
+  });
+
   it('holds the t before a syllabic n instead of flapping it ("Manhattan")', () => {
     const e = draftPlain('manhattan', 'M AE0 N HH AE1 T AH0 N');
     expect(groups(e).filter((g) => g.startsWith('t/t'))).toEqual(['t/t/']);
@@ -110,6 +120,14 @@ describe('letters, syllables and sounds', () => {
     expect(draftPlain('and', 'AH0 N D').s[0].st).toBe(0);
     expect(draftPlain('at', 'AE1 T').s[0].st).toBe(0);
     expect(draftPlain('dog', 'D AO1 G').s[0].st).toBe(1);
+  });
+
+  it('tags a spelling its rule\'s card does not teach as an exception ("said", "friend", "were")', () => {
+    const rulesOf = (e: PronEntry) => e.s.flatMap((x) => x.g.filter((g) => g[1] && /[aeiou]/.test(g[0])).map((g) => g[2]));
+    expect(rulesOf(draftPlain('said', 'S EH1 D'))).toEqual(['v-other']);
+    expect(rulesOf(draftPlain('friend', 'F R EH1 N D'))).toEqual(['v-other']);
+    expect(rulesOf(draftPlain('were', 'W ER1'))).toEqual(['r-other']);
+    expect(rulesOf(draftPlain('rain', 'R EY1 N'))).toEqual(['team-ai']);
   });
 
   it('reports a word it cannot line up with its sounds', () => {
@@ -135,7 +153,8 @@ describe('phonics rules table', () => {
     expect(RULES.size).toBe(134);
     const kinds = [...RULES.values()].map((r) => r.k ?? '');
     expect(kinds.filter((k) => k === 's')).toHaveLength(23);
-    expect([...RULES].filter(([, r]) => r.k === 'x').map(([id]) => id)).toEqual(['silent-e-exc']);
+    // the spellings learnt word by word: a short vowel before final e, and the other irregular readings
+    expect([...RULES].filter(([, r]) => r.k === 'x').map(([id]) => id)).toEqual(['silent-e-exc', 'r-other', 'v-other']);
     expect([...RULES].filter(([, r]) => r.k === 'h').map(([id]) => id)).toEqual(['t-flap']);
     expect(RULES.get('t-flap')!.h).toBe(1);
     expect(RULES.get('hyphen')!.k).toBe('s');

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { readCourse } from '../../tools/course/load';
 import { checkAll, lessonsOf } from '../../tools/course/checks';
 import { checkCourse, checkWords, lemmaCandidates } from '../../tools/course/coverage';
+import { checkCmu, compareWithCmu } from '../../tools/course/cmu';
 import { englishCharIssue, writtenWords } from '../../tools/course/english';
 import type { CourseData } from '../../tools/course/course-data';
 
@@ -224,6 +225,26 @@ describe('course checker', () => {
     ['a lesson word without pronunciation', (d) => { delete d.pron.w.nice; }, `app/data/${TEXT}: 1-1 sentence 1: “nice” has no pronunciation entry`],
     ['a contraction without pronunciation', (d) => { delete d.pron.w["we're"]; }, `app/data/${TEXT}: 1-1 sentence 2: “we're” has no pronunciation entry`],
     ['a name without pronunciation', (d) => { delete d.pron.w.emma; }, '1-1 sentence 0: “emma” has no pronunciation entry'],
+    // tokens against the dictionary and the pronunciation table
+    ['a tag with no sense of its part of speech', (d) => { d.lessons[ANN].s[0].t = 'Hi/adv ,/p I/pron ’m/v:be Emma/propn ./p'; }, `app/data/${ANN}: 1-1 sentence 0: token 0 “Hi” is tagged adv, but the dictionary gives “hi” only interj.`],
+    ['a reading of another word', (d) => { d.lessons[ANN].s[1].pk = [[0, 'meet']]; }, '1-1 sentence 1: pk 0: “meet” is no reading of token 0 “Nice”'],
+    ['a reading the table lacks', (d) => { d.lessons[ANN].s[1].pk = [[0, 'nice_adj']]; }, '1-1 sentence 1: pk 0: “nice_adj” has no pronunciation entry'],
+    ['a reading on punctuation', (d) => { d.lessons[ANN].s[1].pk = [[4, 'nice']]; }, '1-1 sentence 1: pk 0: token 4 is not a word of the sentence'],
+    ['a compound half without the compound', (d) => { d.lessons[TEXT].paras[1][0].en = 'We’re well-known now.'; d.lessons[ANN].s[2].t = 'We/pron ’re/v:be well/adj -/p known/adj now/adv ./p'; }, '1-1 sentence 2: token 2 “well” is half of “well-known”: give it that lemma and the pronunciation key [2, "well-known"]'],
+    ['a contracted ’s after a voiceless sound without its reading', (d) => { d.lessons[TEXT].paras[0][0].en = 'Hi, it’s Emma.'; d.lessons[ANN].s[0].t = 'Hi/interj ,/p it/pron ’s/v:be Emma/propn ./p'; d.pron.w.it = { s: [syl('it', 'ɪt', 1, [['i', 'ɪ', 'v-short'], ['t', 't', '']])] }; }, '1-1 sentence 0: token 3 “’s” follows /t/ and sounds /s/: give it the reading [3, "\'s_s"]'],
+    ['a new word taught again', (d) => { d.lessons['l1/L002.json'] = { ...d.lessons[TEXT], no: 2, title: 'Coffee' }; }, 'app/data/l1/L002.json: 1-2 newWords 0: “neighbor” is already a new word of lesson 1-1'],
+    // what the word card teaches
+    ['a tile its rule’s card contradicts', (d) => { d.pron.rules['team-ee'].d = 'ee 读 /iː/。'; d.pron.w.meet.s[0].g[1][1] = 'ɪ'; d.pron.w.meet.s[0].i = 'mɪt'; }, 'app/data/pron.json: word “meet” syllable 0 group 1: “ee” → /ɪ/ under “team-ee”, whose card gives /iː/ /i/'],
+    ['a letter-name rule on another sound', (d) => { d.pron.rules['v-long-e'] = rule(); d.pron.w.nice.s[0].g[1][1] = 'ɪ'; d.pron.w.nice.s[0].i = 'nɪs'; }, 'word “nice” syllable 0 group 1: “i” → /ɪ/ under “v-long-e”, whose card teaches the letter\'s name (/aɪ/)'],
+    ['a silent rule on a sounding letter', (d) => { d.pron.w.nice.s[0].g[3][1] = 'ə'; d.pron.w.nice.s[0].i = 'naɪsə'; }, 'word “nice” syllable 0 group 3: “e” sounds /ə/ under the silent rule “silent-e”'],
+    ['an exception rule without its kind', (d) => { d.pron.rules['v-other'] = rule(); }, 'rule “v-other”: kind k undefined, expected "x"'],
+    ['a stress mark after the stressed syllable’s consonant', (d) => { d.pron.w.emma.s[0].st = 0; d.pron.w.emma.s[1].st = 1; }, 'word “emma” syllable 1: stress mark after /m/, which begins the stressed syllable (/m/…)'],
+    ['a syllable without a vowel letter', (d) => { d.pron.w.now.s = [syl('n', 'n', 0, [['n', 'n', '']]), syl('ow', 'aʊ', 1, [['ow', 'aʊ', 'team-ow']])]; }, 'word “now” syllable 0: “n” holds no vowel letter'],
+    ['a reading key of another form', (d) => { d.pron.w['nice~adj'] = d.pron.w.nice; }, 'word “nice~adj”: a key is a word as written (a to z, apostrophes, hyphens); a reading of a spelling is written word_label'],
+    // IPA in the notes
+    ['a note’s IPA outside the data’s symbols', (d) => { d.lessons[TEXT].points.pron[0] = 'nurse 读 /nɝs/。'; }, `app/data/${TEXT}: 1-1 points.pron 0: note: IPA /nɝs/ holds “ɝ” (write ɝː)`],
+    ['a note’s IPA unlike the data', (d) => { d.lessons[TEXT].points.pron[0] = 'I’m 读 /aɪn/。'; }, '1-1 points.pron 0: note: “I’m” is written /aɪn/, but the pronunciation data gives /aɪm/'],
+    ['a grammar note’s IPA unlike the data', (d) => { d.lessons[ANN].grammar[0] = 'neighbor 读作 /ˈneɪbɔːr/。'; }, `app/data/${ANN}: 1-1 grammar 0: note: “neighbor” is written /ˈneɪbɔːr/, but the pronunciation data gives /ˈneɪbər/`],
   ];
 
   it.each(cases)('reports %s', (_name, mutate, want) => {
@@ -240,6 +261,11 @@ describe('course checker', () => {
     ['a fixed phrase not verbatim', (d: Any) => { d.lessons[ANN].s[1].ph[0][0] = 'be nice to meet'; }],
     ['no hand-written intonation', (d: Any) => { delete d.lessons[ANN].s[2].pr; }],
     ['a possessive ’s tagged p', (d: Any) => { d.lessons[TEXT].paras[1][0].en = 'Emma’s neighbors now.'; d.lessons[ANN].s[2] = { t: 'Emma/propn ’s/p neighbors/n:neighbor now/adv ./p', ch: [['Emma’s neighbors', '主语'], ['now', '状语']], order: 'o', logic: 'l' }; d.pron.w["emma's"] = { s: [d.pron.w.emma.s[0], syl("ma's", 'əz', 0, [['m', '', 'double'], ['a', 'ə', 'v-schwa'], ["'", '', 'apostrophe'], ['s', 'z', 's-z']])] }; d.pron.w = sorted(d.pron.w); }],
+    ['a tile under an exception rule', (d: Any) => { d.pron.rules['v-other'] = rule('x'); d.pron.rules['team-ee'].d = 'ee 读 /iː/。'; d.pron.w.meet.s[0].g[1] = ['ee', 'ɪ', 'v-other']; d.pron.w.meet.s[0].i = 'mɪt'; }],
+    ['a long vowel’s card on its weak form', (d: Any) => { d.pron.rules['o-uw'].d = 'o 读 /uː/。'; }],
+    ['a reading of a homograph', (d: Any) => { d.lessons[ANN].s[1].pk = [[0, 'nice_adj']]; d.pron.w.nice_adj = d.pron.w.nice; d.pron.w = sorted(d.pron.w); }],
+    ['a note on a weak form or on connected speech', (d: Any) => { d.lessons[TEXT].points.pron[0] = 'to 常弱读为 /tə/；meet you 听起来像 /ˈmiːtʃu/，t 读成闪音 /ɾ/。'; }],
+    ['a secondary stress where a compound’s parts meet', (d: Any) => { d.pron.w.meetup = { s: [syl('meet', 'miːt', 1, [['m', 'm', ''], ['ee', 'iː', 'team-ee'], ['t', 't', '']]), syl('up', 'ʌp', 2, [['u', 'ʌ', 'v-short'], ['p', 'p', '']])] }; d.pron.w = sorted(d.pron.w); d.morph.w = sorted({ ...d.morph.w, meetup: [['meet', 'r', 'meet'], ['up', 'r', 'up']] }); Object.assign(d.morph.g, { meet: '碰面', up: '向上' }); d.morph.g = sorted(d.morph.g); }],
     ['a sentence with a hyphenated compound', (d: Any) => { d.lessons[TEXT].paras[1][0].en = 'We’re well-known now.'; d.lessons[ANN].s[2].t = 'We/pron ’re/v:be well-known/adj now/adv ./p'; d.lessons[ANN].s[2].ch[2][0] = 'well-known'; delete d.lessons[ANN].s[2].pr; d.lexicon['well-known'] = { core: '人人知道', m: [sense('adj.', '出名的')] }; d.pron.w['well-known'] = { s: [syl('well-', 'wɛl', 1, [['w', 'w', ''], ['e', 'ɛ', 'v-short'], ['l', 'l', ''], ['l', '', 'double'], ['-', '', 'hyphen']]), syl('known', 'noʊn', 0, [['kn', 'n', ''], ['ow', 'oʊ', 'team-ow'], ['n', 'n', '']])] }; d.pron.rules.hyphen = rule('s'); d.pron.w = sorted(d.pron.w); }],
   ])('accepts %s', (_name, mutate) => {
     const d = fixture();
@@ -387,6 +413,38 @@ describe('reading a source tree', () => {
       expect(r.status).toBe(1);
       expect(r.stdout).toContain('app/data/zoo.json: unit 1-1: has no animal');
       expect(r.stdout).toMatch(/course check: \d+ problems?/);
+      expect(r.stdout).toContain('course size: 1 lessons (1 annotated), 3 sentences, 11 words (10 different), 11 headwords, 11 pronunciation entries');
     } finally { rmSync(root, { recursive: true }); }
+  });
+});
+
+describe('the pronouncing dictionary measure', () => {
+  const dict = { meet: 'M IY1 T', nice: 'N AY1 S', now: 'N AW1', to: 'T UW1', neighbor: 'N EY1 B ER0' };
+  const report = (pron: Any, notes = '') => { const out: string[] = []; return { r: checkCmu(pron, dict, notes, out), out }; };
+
+  it('counts agreeing entries, stress aside, and those the dictionary lacks', () => {
+    const { r, out } = report(fixture().pron);
+    expect(out).toEqual([]);
+    expect(r.total).toBe(11);
+    expect(r.agree).toBe(5); // "to" /tu/ agrees with T UW1 once stress is set aside
+    expect(r.missing).toEqual(['emma', 'hi', "i'm", 'neighbors', "we're", 'you']);
+  });
+
+  it('names a difference without a reason, a stale reason and a malformed line', () => {
+    const d = fixture();
+    d.pron.w.nice.s[0].i = 'nɪs';
+    const { r, out } = report(d.pron, 'meet :: written here\nnice :: the course says so\nhi there\ngone :: no such word');
+    expect(r.differ).toEqual(['nice']);
+    expect(out).toEqual([
+      'tools/content/pron-cmu.txt: line 3: not “word :: reason”',
+      'tools/content/pron-cmu.txt: “meet”: agrees with the pronouncing dictionary: drop its reason',
+      'tools/content/pron-cmu.txt: “gone”: not a word of the pronunciation table',
+    ]);
+    expect(report(d.pron).out).toEqual(['app/data/pron.json: word “nice”: /nɪs/ differs from the pronouncing dictionary\'s /naɪs/ (stress aside): correct it, or give the reason in tools/content/pron-cmu.txt']);
+  });
+
+  it('compares a reading with its spelling', () => {
+    expect(compareWithCmu('nice_adj', 'naɪs', dict)).toEqual({ ours: 'naɪs', cmu: 'naɪs' });
+    expect(compareWithCmu('constructor', 'x', dict)).toBeNull();
   });
 });

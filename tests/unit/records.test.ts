@@ -91,6 +91,12 @@ describe('text records', () => {
 });
 
 describe('annotation records', () => {
+  it('gives a token the reading its sentence names, and ignores malformed pairs', () => {
+    const an = analyse({ t: 'live/adj music/n ./p', pk: [[0, 'live_adj'], [1, ''], [9, 'x'], ['1', 'music_n'], 'x', [2]] });
+    expect(an.toks.map((t) => t.pk)).toEqual(['live_adj', undefined, undefined]);
+    expect(analyse({ t: 'live/v', pk: 'live_adj' }).toks[0].pk).toBeUndefined();
+  });
+
   it('builds one analysis per stored entry, tokens parsed and defaults filled', () => {
     const raw = {
       level: 1, no: 1, outline: [{ s: [0, 1], role: '开场', gist: '问候' }],

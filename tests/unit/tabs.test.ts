@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { buildTabs, lessonFreq, phraseRows, rangeText, topLemmas } from '../../app/views/lesson/tabs';
+import { buildTabs, lessonFreq, phraseRows, rangeText, topLemmas, writtenForms } from '../../app/views/lesson/tabs';
 import { deriveAnn, deriveText } from '../../app/reader/records';
 import { deps, dom } from './lesson-deps';
 
@@ -122,6 +122,15 @@ describe('buildTabs', () => {
 });
 
 describe('lessonFreq and its helpers', () => {
+  it('shows a lemma as the lesson writes it where only case or a period differ ("I", "Mr.")', () => {
+    const w = writtenForms(ann([
+      { t: 'I/pron ’m/v:be here/adv ./p', ch: [], order: '', logic: '' },
+      { t: 'Yes/interj ,/p I/pron met/v:meet Mr./propn:Mr Chen/propn and/conj the/art dog/n ./p', ch: [], order: '', logic: '' },
+      { t: 'The/art dog/n saw/v:see The/art Dog/n ./p', ch: [], order: '', logic: '' },
+    ]));
+    expect(Object.fromEntries(w)).toEqual({ 'pron|i': 'I', 'propn|Mr': 'Mr.' });
+  });
+
   it('counts every non-punctuation token under its tag and lemma as given', () => {
     const f = lessonFreq(ann([{ t: 'Go/v went/v:go Maya/propn maya/propn constructor/n __proto__/n ./p', ch: [], order: '', logic: '' }]));
     expect(Object.keys(f)).toEqual(['v', 'propn', 'n']);

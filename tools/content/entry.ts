@@ -1,10 +1,10 @@
 // Builds a pronunciation entry (syllables with their letter runs, sounds, stress and
 // phonics rules) from a word and its ARPAbet transcription.
 
-import { arpaToPhones } from './arpabet.ts';
+import { arpaToPhones, ipaSymbols, VOWELS } from './arpabet.ts';
 import { alignLetters } from './align.ts';
-import { placeGroups, syllableStarts } from './syllables.ts';
-import { ruleFor } from './phonics.ts';
+import { legalOnset, placeGroups, syllableStarts } from './syllables.ts';
+import { cardAllows, ruleFor } from './phonics.ts';
 
 export type LetterGroup = [string, string, string];
 export interface Syllable { p: string; i: string; st: number; g: LetterGroup[]; }
@@ -53,7 +53,9 @@ export function draftPlain(word: string, arpa: string, cuts: readonly number[] =
   let letterAt = 0;
   runs.forEach((r, index) => {
     const last = index === runs.length - 1 || (index === runs.length - 2 && runs[index + 1].letters === 's');
-    const rule = ruleFor({ word, at: letterAt, letters: r.letters, sound: r.sound, stress: r.stress, runs, index, last, cuts });
+    const regular = ruleFor({ word, at: letterAt, letters: r.letters, sound: r.sound, stress: r.stress, runs, index, last, cuts });
+    // A spelling whose sound its rule's card does not teach ("said", "friend") is an exception.
+    const rule = cardAllows(regular, r.sound) ? regular : /r/.test(r.letters) ? 'r-other' : 'v-other';
     const syl = syllables[r.syl];
     syl.g.push([r.letters, r.sound, rule]);
     syl.p += r.letters;
@@ -62,7 +64,32 @@ export function draftPlain(word: string, arpa: string, cuts: readonly number[] =
   });
   const empty = syllables.findIndex((s) => s.g.length === 0);
   if (empty >= 0) throw new Error(`syllable ${empty} of "${word}" has no letters`);
+  splitLetterSounds(syllables);
   return { s: syllables };
+}
+
+/**
+ * A letter that makes two consonants (the x of "exactly") stays in one syllable, but the
+ * stressed syllable after it begins with its second sound, so the stress mark stands
+ * before it: ɪɡ·ˈzæktli. The letters' sounds and the syllables' IPA then differ at that
+ * one place, and agree over the word.
+ */
+function splitLetterSounds(syllables: Syllable[]): void {
+  for (let k = 1; k < syllables.length; k++) {
+    const prev = syllables[k - 1];
+    const cur = syllables[k];
+    if (cur.st === 0) continue;
+    const last = prev.g[prev.g.length - 1];
+    const sounds = ipaSymbols(last[1]);
+    const syms = ipaSymbols(cur.i);
+    if (!sounds || sounds.length < 2 || sounds.some((x) => VOWELS.has(x)) || !syms) continue;
+    const onset: string[] = [];
+    for (const x of syms) { if (VOWELS.has(x)) break; onset.push(x); }
+    const moved = sounds[sounds.length - 1];
+    if (!legalOnset([moved, ...onset]) || !prev.i.endsWith(moved)) continue;
+    prev.i = prev.i.slice(0, -moved.length);
+    cur.i = moved + cur.i;
+  }
 }
 
 /**
@@ -92,11 +119,14 @@ export function draftWord(word: string, arpaOf: (part: string) => string | null,
 export function entryProblems(word: string, e: PronEntry, ruleIds: ReadonlySet<string>): string[] {
   const out: string[] = [];
   if (!e.s.length) out.push('no syllables');
-  if (e.s.map((s) => s.p).join('') !== word) out.push('syllable letters do not spell the word');
+  // "live_adj" is one reading of the spelling "live"
+  if (e.s.map((s) => s.p).join('') !== word.split('_')[0]) out.push('syllable letters do not spell the word');
+  // A letter's sound may be split between two syllables (the x of "ex·act·ly"), as long as the word agrees.
+  const wordAgrees = e.s.map((s) => s.g.map((g) => g[1]).join('')).join('') === e.s.map((s) => s.i).join('');
   for (const [k, s] of e.s.entries()) {
     if (!s.g.length) out.push(`syllable ${k} has no letter runs`);
     if (s.g.map((g) => g[0]).join('') !== s.p) out.push(`syllable ${k}: runs do not spell "${s.p}"`);
-    if (s.g.map((g) => g[1]).join('') !== s.i) out.push(`syllable ${k}: sounds do not make "${s.i}"`);
+    if (!wordAgrees && s.g.map((g) => g[1]).join('') !== s.i) out.push(`syllable ${k}: sounds do not make "${s.i}"`);
     if (![0, 1, 2].includes(s.st)) out.push(`syllable ${k}: bad stress ${s.st}`);
     for (const g of s.g) {
       if (g[1] === '' && g[2] === '') out.push(`silent "${g[0]}" without a rule`);

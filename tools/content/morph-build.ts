@@ -78,20 +78,25 @@ export function inflectionSplit(word: string, base: string, verb: boolean): Morp
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+/** Endings of a verb's inflections; the tagged -ed(adj) and -ing(n) make other words. */
+const VERB_ENDINGS = new Set(['-ed', '-ing', '-s(v)']);
+
 export interface MorphBuild { data: MorphData; problems: string[]; }
 
 /**
  * The table from the written splits and the derived inflections. Stem glosses come
- * from the source, else from `glossOf` (the dictionary's first gloss); examples are
+ * from the source, else from `glossOf` (the dictionary's gloss; a stem of a verb's
+ * inflection glossed as the verb, so "cleaned" shows 打扫, not 干净的); examples are
  * the first words (alphabetically) that use each affix.
  */
-export function buildMorph(src: MorphSource, derived: Map<string, MorphPiece[]>, glossOf: (stem: string) => string): MorphBuild {
+export function buildMorph(src: MorphSource, derived: Map<string, MorphPiece[]>, glossOf: (stem: string, verbal?: boolean) => string): MorphBuild {
   const problems: string[] = [];
   const words = new Map<string, MorphPiece[]>(derived);
   for (const [w, pieces] of src.words) words.set(w, pieces);
   const w: Record<string, MorphPiece[]> = {};
   const g: Record<string, string> = {};
   const users = new Map<string, string[]>();
+  const stemUses = new Map<string, Set<boolean>>();
   for (const word of [...words.keys()].sort()) {
     const pieces = words.get(word)!;
     if (pieces.map((p) => p[0]).join('') !== word) { problems.push(`${word}: pieces do not spell the word`); continue; }
@@ -99,13 +104,22 @@ export function buildMorph(src: MorphSource, derived: Map<string, MorphPiece[]>,
     const missing = pieces.find((p) => (p[1] === 'r' ? !(src.glosses.get(p[2]) || glossOf(p[2])) : !src.affixes.has(p[2])));
     if (missing) { problems.push(`${word}: ${missing[1] === 'r' ? 'stem' : 'affix'} "${missing[2]}" is not known`); continue; }
     w[word] = pieces;
+    const verbal = VERB_ENDINGS.has(pieces[pieces.length - 1][2]);
     for (const p of pieces) {
-      if (p[1] === 'r') g[p[2]] = src.glosses.get(p[2]) || glossOf(p[2]);
-      else {
+      if (p[1] === 'r') {
+        if (!stemUses.has(p[2])) stemUses.set(p[2], new Set());
+        stemUses.get(p[2])!.add(verbal);
+      } else {
         if (!users.has(p[2])) users.set(p[2], []);
         if (!users.get(p[2])!.includes(word)) users.get(p[2])!.push(word);
       }
     }
+  }
+  // A stem that stands in a verb's inflection and in other words gets both glosses ("雨；下雨").
+  for (const [stem, uses] of stemUses) {
+    const written = src.glosses.get(stem);
+    const glosses = [...new Set([...uses].sort().map((v) => glossOf(stem, v)))];
+    g[stem] = written || glosses.join('；');
   }
   const a: Record<string, Affix> = {};
   for (const [id, { zh, d }] of src.affixes) {

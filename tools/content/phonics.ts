@@ -2,6 +2,7 @@
 // first draft from spelling and context; the drafts are read through by hand.
 
 import { isVowelLetter } from './graphemes.ts';
+import { RULES } from './rules.ts';
 
 export interface RunContext {
   word: string;
@@ -200,4 +201,28 @@ function openSyllable(c: RunContext): boolean {
     if (c.runs[k].sound) return false;
   }
   return true;
+}
+
+// A card that names a long vowel also covers its short unstressed form ("happy" /i/, "into" /u/).
+const WEAK_OF: Record<string, string> = { 'iː': 'i', 'uː': 'u', 'ɝː': 'ər' };
+
+/** The sounds a rule's card names between slashes in its title and explanation, with their weak forms. */
+export function cardSounds(rule: { t?: unknown; d?: unknown }): Set<string> {
+  const out = new Set<string>();
+  for (const text of [rule.t, rule.d]) {
+    if (typeof text !== 'string') continue;
+    for (const m of text.matchAll(/\/([^/\s，。、（）]+)\//g)) {
+      out.add(m[1]);
+      if (Object.prototype.hasOwnProperty.call(WEAK_OF, m[1])) out.add(WEAK_OF[m[1]]);
+    }
+  }
+  return out;
+}
+
+/** Whether a rule's card can explain this sound (silent and exception rules are not asked). */
+export function cardAllows(id: string, sound: string): boolean {
+  const r = RULES.get(id);
+  if (!r || r.k || !sound) return true;
+  const named = cardSounds(r);
+  return !named.size || named.has(sound);
 }

@@ -12,7 +12,8 @@ const ONSETS = new Set([
 ]);
 const LAX = new Set(['ɪ', 'ɛ', 'æ', 'ʌ', 'ʊ']);
 
-function legalOnset(cons: readonly string[]): boolean {
+/** Whether these consonants may begin an English syllable. */
+export function legalOnset(cons: readonly string[]): boolean {
   if (cons.length === 0) return true;
   if (cons.length === 1) return cons[0] !== 'ŋ';
   return ONSETS.has(cons.join(' '));
@@ -48,9 +49,10 @@ export function syllableStarts(phones: readonly Phone[], groups: readonly Aligne
     if (cluster.length === 1 && onset === 1 && LAX.has(before.ipa) && (before.stress ?? 0) > 0 && phones[b].stress === 0) {
       start = b;
     }
-    // a compound splits where its parts meet ("week·end", "rest·room")
+    // a compound splits where its parts meet ("week·end", "rest·room"), unless its second
+    // part takes the main stress, which begins with the consonants it can ("wɪˈθaʊt")
     const cut = cuts.find((c) => c >= a && c <= b);
-    if (cut !== undefined) start = cut;
+    if (cut !== undefined && phones[b].stress !== 1) start = cut;
     const inside = ranges.find(([s, e]) => s < start && start < e);
     if (inside) start = inside[1] <= b ? inside[1] : inside[0];
     starts.push(start);

@@ -56,8 +56,12 @@ export function buildTables(lessons: LessonWords, lexText: string, morphText: st
     }
   }
   const morphSrc = parseMorphSource(morphText);
-  const firstGloss = (stem: string) => fullEntry(stem)?.m[0][1].split(/[；，]/)[0] ?? '';
-  const morph = buildMorph(morphSrc, derived, firstGloss);
+  const stemGloss = (stem: string, verbal = false) => {
+    const m = fullEntry(stem)?.m ?? [];
+    const sense = (verbal && m.find((x) => x[0] === 'v.')) || m[0];
+    return sense ? sense[1].split(/[；，]/)[0] : '';
+  };
+  const morph = buildMorph(morphSrc, derived, stemGloss);
 
   // Every inflected word the split shows gets its form entry, also where no annotation
   // names it (drill items, text-only lessons): the pieces before the ending spell the base.

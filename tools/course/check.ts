@@ -1,15 +1,25 @@
 // Course checker: reads the course data of this tree, prints every problem found and
-// exits non-zero when there is any.
+// exits non-zero when there is any; then prints the course's size and how far its
+// pronunciations agree with the pronouncing dictionary they were drafted from.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { checkSound } from '../sound/check';
 import { checkAll, lessonsOf } from './checks';
+import { checkCmu, NOTES_FILE } from './cmu';
 import { checkCourse } from './coverage';
 import { readCourse } from './load';
+import { courseSize } from './size';
 
 const root = process.cwd();
 const problems: string[] = [];
 const data = readCourse(root, problems);
 problems.push(...checkAll(data));
-checkCourse(lessonsOf(data), problems);
+const lessons = lessonsOf(data);
+checkCourse(lessons, problems);
+// The pronouncing dictionary is a development dependency: a tree checked without it is not compared.
+const dictionary = await import('cmu-pronouncing-dictionary').then((m) => m.dictionary as Record<string, string>, () => null);
+const notesPath = join(root, NOTES_FILE);
+const cmu = dictionary ? checkCmu(data.pron, dictionary, existsSync(notesPath) ? readFileSync(notesPath, 'utf8') : '', problems) : null;
 problems.push(...checkSound(root));
 
 if (problems.length) {
@@ -19,3 +29,9 @@ if (problems.length) {
 } else {
   console.log('course check: no problems');
 }
+const z = courseSize(lessons, data.lexicon, data.pron);
+console.log(`course size: ${z.lessons} lessons (${z.annotated} annotated), ${z.sentences} sentences, ${z.words} words (${z.distinct} different), ${z.headwords} headwords, ${z.pronunciations} pronunciation entries`);
+if (cmu) {
+  const pct = cmu.total ? ((100 * cmu.agree) / cmu.total).toFixed(1) : '0.0';
+  console.log(`pronouncing dictionary (stress aside): ${cmu.agree} of ${cmu.total} entries agree (${pct} %), ${cmu.differ.length} differ with a reason in ${NOTES_FILE}, ${cmu.missing.length} are not in it (${cmu.missing.join(', ') || 'none'})`);
+} else console.log('pronouncing dictionary: not installed, not compared');

@@ -1,12 +1,15 @@
 // Every check of the course data, run over data already read (so tests hand in small courses).
 import { checkCatalog, checkManifest, checkZoo } from './catalog';
 import { DATA, keyOfPath, lessonPath, type CourseData } from './course-data';
-import { checkWords, type Lesson } from './coverage';
+import { checkNewWords, checkWords, type Lesson } from './coverage';
 import { checkAnn } from './annotation';
 import { checkText } from './lesson-text';
 import { checkLexicon } from './lexicon';
 import { checkMorph } from './morph';
+import { checkNotes } from './notes';
+import { checkPhonics } from './phonics';
 import { checkPron } from './pron';
+import { checkCompounds, checkTokens } from './tokens';
 import { isRec, own, place, type Problems } from './report';
 
 /** The written lessons: every text file, with its annotation file when there is one. */
@@ -38,8 +41,15 @@ export function checkAll(data: CourseData): Problems {
   // A table that was not there at all has been reported by whoever read the files.
   if (data.lexicon !== undefined) checkLexicon(data.lexicon, out);
   if (data.morph !== undefined) checkMorph(data.morph, out);
-  if (data.pron !== undefined) checkPron(data.pron, out);
+  if (data.pron !== undefined) {
+    checkPron(data.pron, out);
+    checkPhonics(data.pron, data.morph, out);
+  }
   const lessons = lessonsOf(data);
   checkWords(lessons, data.lexicon, data.pron, out);
+  checkNewWords(lessons, out);
+  checkTokens(lessons, data.lexicon, data.pron, out);
+  checkCompounds(lessons, out);
+  checkNotes(lessons, data.pron, out);
   return out;
 }

@@ -116,6 +116,21 @@ export function checkWords(lessons: Lesson[], lex: unknown, pron: unknown, out: 
   }
 }
 
+/** A word is taught as new once: a later lesson that lists it again only recycles it. */
+export function checkNewWords(lessons: Lesson[], out: Problems): void {
+  const first = new Map<string, string>();
+  for (const l of lessons) {
+    const nw = isRec(l.text) && Array.isArray(l.text.newWords) ? l.text.newWords : [];
+    nw.forEach((n, i) => {
+      if (!isRec(n) || !isStr(n.w)) return;
+      const w = wordKey(n.w.split(/[\s(（]/)[0]);
+      const before = first.get(w);
+      if (before) place(out, DATA + lessonPath(l.key), `${l.key} newWords ${i}`)(`${q(w)} is already a new word of lesson ${before}`);
+      else first.set(w, l.key);
+    });
+  }
+}
+
 /** What the course as a whole must show: every tag and role, no sentence repeated across levels. */
 export function checkCourse(lessons: Lesson[], out: Problems): void {
   for (const l of lessons) {

@@ -27,6 +27,9 @@ export const SILENT_RULES = ['double',
   'silent-b', 'silent-u', 'silent-p', 'silent-h', 'hyphen', 'silent-skip', 'silent-k',
 ];
 
+/** Rules of spellings learnt word by word: their tiles and cards are marked as exceptions. */
+export const EXCEPTION_RULES = ['silent-e-exc', 'v-other', 'r-other'];
+
 // The sound symbols the speech models know; anything else (a Latin g, a lone o) is a typo.
 const IPA = /^(?:eɪ|aɪ|ɔɪ|aʊ|oʊ|ɑː|ɔː|ɝː|iː|uː|ər|tʃ|dʒ|[əɪɛæʌʊiupbtdkɡfvθðszʃʒhmnŋlrjw])*$/;
 export const ipaIssue = (s: string): string => (IPA.test(s) ? '' : `IPA ${q(s)} holds a symbol outside the sound set`);
@@ -44,7 +47,7 @@ export function checkPron(pron: unknown, out: Problems): void {
     if (!filled(r.t)) at('title t missing or empty');
     if (!filled(r.d)) at('explanation d missing or empty');
     if (!isStr(r.ex)) at('examples ex is not a text');
-    const kind = SILENT_RULES.includes(id) ? 's' : id === 'silent-e-exc' ? 'x' : id === 't-flap' ? 'h' : undefined;
+    const kind = SILENT_RULES.includes(id) ? 's' : EXCEPTION_RULES.includes(id) ? 'x' : id === 't-flap' ? 'h' : undefined;
     if (r.k !== kind) at(`kind k ${JSON.stringify(r.k)}, expected ${JSON.stringify(kind)}`);
     if (r.h !== undefined && (id !== 't-flap' || r.h !== 1)) at('h belongs to t-flap only, as 1');
   }
@@ -55,6 +58,9 @@ export function checkPron(pron: unknown, out: Problems): void {
     if (prev && prev >= word) at(`out of ascending order (after ${q(prev)})`);
     prev = word;
     if (word !== word.toLowerCase() || /[’‘]/.test(word) || !word) at('key is not lower case with straight apostrophes');
+    // "live_adj": another reading of the spelling "live", named by the tokens that have it
+    const spelling = word.split('_')[0];
+    if (!/^[a-z'-]+(?:_[a-z]+)?$/.test(word)) at('a key is a word as written (a to z, apostrophes, hyphens); a reading of a spelling is written word_label');
     if (!isRec(e) || !Array.isArray(e.s) || !e.s.length) { at('needs a non-empty syllable list s'); continue; }
     let letters = '';
     let sylIpa = '';
@@ -89,7 +95,7 @@ export function checkPron(pron: unknown, out: Problems): void {
       if (gl !== syl.p) sa(`groups join to ${q(gl)}, not the syllable's letters ${q(syl.p)}`);
       if (gs !== syl.i) sylFaults.push(`syllable ${j} sounds ${q(gs)} differ from its IPA ${q(syl.i)}`);
     });
-    if (letters !== word) at(`syllables join to ${q(letters)}`);
+    if (letters !== spelling) at(`syllables join to ${q(letters)}`);
     // A sound split between two syllables (the x of "approximate") is fine when the word as a whole agrees.
     if (sylFaults.length && groupIpa !== sylIpa) for (const f of sylFaults) at(f);
   }

@@ -10,7 +10,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timeKey } from '../../app/sound/playback/timekey';
-import { SET_VOICES, NO_MALE_COPY, VOICES, catalogue, codeOf, phraseTexts, recordingId, sentenceKeys, textOf, timingKeys, byLesson, type LessonFile } from './plan';
+import { SET_VOICES, NO_MALE_COPY, VOICES, catalogue, codeOf, entryIpa, isContractionPiece, isReading, phraseTexts, recordingId, sentenceKeys, textOf, timingKeys, byLesson, type LessonFile } from './plan';
 import { phonesOf } from './ipa';
 import { courseTimes, sayable, spansOf } from './align';
 import { encodeAll, requirePackages, speakAll, type SpeakJob } from './speaker';
@@ -53,7 +53,7 @@ function removeUnlisted(dir: string, keep: Set<string>): number {
   return n;
 }
 
-async function sentences(all: LessonFile[], phrases: string[]) {
+async function sentences(all: LessonFile[], phrases: string[], pron: Parameters<typeof entryIpa>[0]) {
   const sentDir = join(audioDir, 'sent');
   mkdirSync(sentDir, { recursive: true });
   const keys = sentenceKeys(all, phrases);
@@ -76,8 +76,17 @@ async function sentences(all: LessonFile[], phrases: string[]) {
   const needTimes = new Set(all.flatMap(timingKeys));
   const todo = keys.filter((k) => !existsSync(join(sentDir, table[k] + '.mp3')) || (needTimes.has(k) && !old.has(timeKey(k))));
   console.log(`sentences: ${keys.length} keys, ${todo.length} to speak`);
+  // A contracted verb's piece on its own is read from its sounds: its letters would be spelt out.
+  const spoken = (text: string): string => {
+    const key = text.replace(/\u2019/g, "'");
+    return (isContractionPiece(key) && phonemesOf(entryIpa(pron, key))) || text;
+  };
   const jobs: SpeakJob[] = todo.map((k) => {
     const v = VOICES[codeOf(k)] || VOICES.f;
+    // A contracted verb's piece on its own is read from its sounds: its letters would be spelt out.
+    const key = textOf(k).replace(/\u2019/g, "'");
+    const phones = isContractionPiece(key) ? phonesOf(entryIpa(pron, key)) : null;
+    if (phones) return { ...SET_VOICES[codeOf(k).startsWith('m') ? 'kkm' : 'kk'].phones, wav: join(work, table[k] + '.wav'), text: phones, phones: true };
     return { ...v, wav: join(work, table[k] + '.wav'), text: sayable(textOf(k)) };
   });
   const results = await speakAll(root, jobs);
@@ -118,7 +127,11 @@ async function singles(pron: Parameters<typeof catalogue>[0]) {
   const cat = catalogue(pron);
   const wanted: { folder: 'kk' | 'kkm'; path: string; text: string; phones?: boolean }[] = [];
   for (const folder of ['kk', 'kkm'] as const) {
-    for (const w of cat.kk.w) wanted.push({ folder, path: `w/${w}`, text: w });
+    // One reading of a spelling ("live_adj") is spoken from its sounds, not from its letters.
+    for (const w of cat.kk.w) {
+      const phones = isReading(w) ? phonesOf(entryIpa(pron, w)) : null;
+      wanted.push(phones ? { folder, path: `w/${w}`, text: phones, phones: true } : { folder, path: `w/${w}`, text: w });
+    }
     for (const s of cat.kk.s) wanted.push({ folder, path: `s/${cat.files[s]}`, text: phonesOf(s)!, phones: true });
     for (const p of cat.kk.p) wanted.push({ folder, path: `p/${cat.files[p]}`, text: phonesOf(p)!, phones: true });
   }
@@ -157,6 +170,6 @@ if (process.argv.includes('--measure')) {
   requirePackages();
   const pron = readJson<{ w?: Record<string, never> }>(join(dataDir, 'pron.json'), {});
   const pronWords = Object.keys(pron.w || {});
-  await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)));
+  await sentences(all, phraseTexts(all, pronWords, new Set(catalogue(pron).kk.w)), pron);
   await singles(pron);
 }

@@ -114,10 +114,22 @@ export interface AudioCatalogue {
 
 const codePoint = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+/** A pronunciation key that names one reading of a spelling ("live_adj"), not the spelling itself. */
+export const isReading = (key: string): boolean => /^[a-z'-]+_[a-z]+$/.test(key);
+/** A contracted verb's piece ("'m", "'s", "'s_s"), whose recording is read from its sounds. */
+export const isContractionPiece = (key: string): boolean => /^'[a-z]+(?:_[a-z]+)?$/.test(key);
+
+/** The sounds of a pronunciation entry, for the synthesiser's phoneme input. */
+export function entryIpa(pron: PronTable, key: string): string {
+  const e = pron.w && Object.prototype.hasOwnProperty.call(pron.w, key) ? pron.w[key] : undefined;
+  return (e?.s || []).map((s) => s?.i || '').join('');
+}
+
 /** The recording catalogue: words with a recording, syllables and single sounds with their file stems. */
 export function catalogue(pron: PronTable): AudioCatalogue {
   const words = Object.keys(pron.w || {});
-  const w = words.filter((x) => /^[a-z-]{1,17}$/.test(x) && /[a-z]/.test(x)).sort(codePoint);
+  // Word recordings are files named by their key: a key with an apostrophe is read as a short text instead.
+  const w = words.filter((x) => (/^[a-z-]{1,17}$/.test(x) || (isReading(x) && !x.includes("'"))) && /[a-z]/.test(x)).sort(codePoint);
   const syl = new Set<string>();
   const snd = new Set<string>(UNITS.map((u) => u[0]));
   for (const k of words) {

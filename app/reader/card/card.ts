@@ -59,17 +59,19 @@ export function wordCardHTML(d: CardDeps, o: WordCardInput): string {
   const lemma = String(o.lemma || surface);
   const pos = String(o.pos ?? '');
   const ctx = String(o.ctx ?? '');
-  const ipa = d.ipa(surface) || d.ipa(lemma);
+  // A token's own reading (a homograph, a compound's half) speaks and splits as that entry.
+  const say = typeof o.pk === 'string' && o.pk && d.ipa(o.pk) ? o.pk : surface;
+  const ipa = d.ipa(say) || d.ipa(lemma);
   const src = d.meanings(lemma).length ? lemma : surface;
   const inBook = d.hasWord(d.wordKey(lemma, pos));
   const parts: string[] = [];
   parts.push(`<div class="wc-head"><span class="wc-w">${esc(surface)}</span>${ipa ? `<span class="ipa">/${esc(ipa)}/</span>` : ''}`
-    + `<span class="wc-spk">${d.spk(surface)}${d.spk(surface, true)}</span></div>`);
+    + `<span class="wc-spk">${d.spk(say)}${d.spk(say, true)}</span></div>`);
   const form = d.formNote(surface);
   const base = differs(lemma, surface)
     ? `<span class="wc-base">原形 <b>${esc(lemma)}</b>${form && form.form ? `（${esc(form.form)}）` : ''}</span>` : '';
   if (pos || base) parts.push(`<div class="wc-tags">${pos ? d.posBadge(pos, true) : ''}${base}</div>`);
-  parts.push(d.splitHTML(surface) || (differs(lemma, surface) ? d.splitHTML(lemma) : ''));
+  parts.push(d.splitHTML(say) || (differs(lemma, surface) ? d.splitHTML(lemma) : ''));
   parts.push(coreBoxHTML(d, lemma) || coreBoxHTML(d, surface));
   if (ctx) parts.push(`<div class="wc-ctx"><span class="lab">本句义</span> <b>${esc(ctx)}</b></div>`);
   const senses = sensesListHTML(d, src);

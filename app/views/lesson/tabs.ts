@@ -22,6 +22,29 @@ export function lessonFreq(ann: LessonAnnotation | null | undefined): Freq {
   return out;
 }
 
+/**
+ * How a lemma is written where no sentence start capitalises it, when that differs only
+ * in case or an abbreviation's period ("I", "Mr."): the word-frequency list shows that.
+ */
+export function writtenForms(ann: LessonAnnotation | null | undefined): Map<string, string> {
+  const seen = new Map<string, Set<string>>();
+  for (const a of list<SentenceAnalysis>(ann?.sent)) {
+    list<Token>(a?.toks).forEach((t, k) => {
+      if (!t || t.pos === 'p' || k === 0) return;
+      const key = `${t.pos}|${t.lemma}`;
+      if (!seen.has(key)) seen.set(key, new Set());
+      seen.get(key)!.add(String(t.w));
+    });
+  }
+  const out = new Map<string, string>();
+  for (const [key, forms] of seen) {
+    const lemma = key.slice(key.indexOf('|') + 1);
+    const [w] = [...forms];
+    if (forms.size === 1 && w !== lemma && w.replace(/\.$/, '').toLowerCase() === lemma.toLowerCase()) out.set(key, w);
+  }
+  return out;
+}
+
 export interface PhraseRow { i: number; t: string; zh: string; note?: string; key: boolean }
 
 export function phraseRows(text: LessonText, ann: LessonAnnotation | null | undefined): PhraseRow[] {
@@ -124,10 +147,11 @@ export function topLemmas(counts: Record<string, number>, n = 6): [string, numbe
 function freqPane(ann: LessonAnnotation | null | undefined, d: PageDeps): string {
   if (!ann) return `<p class="none">${NOT_YET}</p>`;
   const f = lessonFreq(ann);
+  const shown = writtenForms(ann);
   const cards = d.POS_ORDER.filter((t) => Object.prototype.hasOwnProperty.call(f, t)).map((t) => `<div class="fq-c">`
     + `<div class="fq-h">${d.posBadge(t, true)}</div><ol>`
     + topLemmas(f[t]).map(([lemma, n]) => `<li><a href="#/word/${d.esc(encodeURIComponent(lemma))}?pos=${d.esc(encodeURIComponent(t))}">`
-      + `${d.esc(lemma)}</a><span class="fq-n">${n}</span></li>`).join('')
+      + `${d.esc(shown.get(`${t}|${lemma}`) ?? lemma)}</a><span class="fq-n">${n}</span></li>`).join('')
     + `</ol></div>`);
   return (cards.length ? `<div class="fq">${cards.join('')}</div>` : '') + '<p class="fq-note">全部课文的统计见顶部「词频统计」。</p>';
 }
