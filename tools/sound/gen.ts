@@ -76,11 +76,6 @@ async function sentences(all: LessonFile[], phrases: string[], pron: Parameters<
   const needTimes = new Set(all.flatMap(timingKeys));
   const todo = keys.filter((k) => !existsSync(join(sentDir, table[k] + '.mp3')) || (needTimes.has(k) && !old.has(timeKey(k))));
   console.log(`sentences: ${keys.length} keys, ${todo.length} to speak`);
-  // A contracted verb's piece on its own is read from its sounds: its letters would be spelt out.
-  const spoken = (text: string): string => {
-    const key = text.replace(/\u2019/g, "'");
-    return (isContractionPiece(key) && phonemesOf(entryIpa(pron, key))) || text;
-  };
   const jobs: SpeakJob[] = todo.map((k) => {
     const v = VOICES[codeOf(k)] || VOICES.f;
     // A contracted verb's piece on its own is read from its sounds: its letters would be spelt out.
