@@ -5,25 +5,11 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import vm from 'node:vm';
+import { workerParts } from '../../tools/asr/model-words';
 
 const DIR = join(__dirname, '../../app/vendor/sphinx');
 
-interface WorkerParts {
-  arpa(words: string[], order: string[]): string;
-  resampler(rate: number): { push(x: Float32Array): Float32Array; end(): Float32Array };
-  untar(t: Uint8Array): Map<string, Uint8Array>;
-  readDict(text: string): Map<string, string[]>;
-}
-
-function workerParts(): WorkerParts {
-  const module = { exports: {} as WorkerParts };
-  const self = { postMessage() {} };
-  vm.runInNewContext(readFileSync(join(DIR, 'sphinx-worker.js'), 'utf8'),
-    { self, module, TextDecoder, Float32Array, Int16Array, Math, Map, Set, JSON, Promise, console });
-  return module.exports;
-}
-const W = workerParts();
+const W = workerParts(join(__dirname, '../..'));
 
 describe('the committed component', () => {
   it('matches the manifest file for file, byte for byte', () => {
