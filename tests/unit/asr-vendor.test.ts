@@ -74,10 +74,11 @@ describe('the per-turn language model', () => {
     expect(uni.get('[unk]')!.p).toBeCloseTo(uni.get('the')!.p * 0.05, 4);
   });
 
-  it('is a plain word loop when no sentence order is given', () => {
-    const text = W.arpa(words, []);
-    expect(text).not.toContain('2-grams');
-    expect(parseArpa(text).uni.size).toBe(words.length + 2); // with <s> and </s>
+  it('is a plain word loop when no sentence order is given, where only the garbage word runs on cheaply', () => {
+    const { uni, bi } = parseArpa(W.arpa(words, []));
+    expect(uni.size).toBe(words.length + 2); // with <s> and </s>
+    expect([...bi.keys()]).toEqual(['[unk]']);
+    expect(bi.get('[unk]')!.get('[unk]')).toBeCloseTo(0.6, 3);
   });
 });
 

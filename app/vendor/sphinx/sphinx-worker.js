@@ -34,6 +34,7 @@ else if (typeof exports === 'object')
     '-bestpath', 'yes', '-samprate', '16000'];
   var FOLLOW = 0.85; // share of a word's probability that goes to the sentence's next word
   var UNK_WEIGHT = 0.05; // the garbage word's unigram weight next to one real word
+  var UNK_RUN = 0.6; // once in the garbage word, staying in it is cheap: an unknown word is several phones
 
   var engine = null;
   var lex = null; // word -> pronunciations, from the model's dictionary
@@ -137,6 +138,10 @@ else if (typeof exports === 'object')
       set.forEach(function (b) { bi.push([a, b, FOLLOW / set.size]); covered += uni.get(b) || 0; });
       bow.set(a, (1 - FOLLOW) / Math.max(1e-6, 1 - covered));
     });
+    if (uni.has(UNK) && !next.has(UNK)) {
+      bi.push([UNK, UNK, UNK_RUN]);
+      bow.set(UNK, (1 - UNK_RUN) / Math.max(1e-6, 1 - uni.get(UNK)));
+    }
     var lg = function (x) { return Math.log10(x).toFixed(4); };
     var out = ['\\data\\', 'ngram 1=' + (uni.size + 1)];
     if (bi.length) out.push('ngram 2=' + bi.length);
