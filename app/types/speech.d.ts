@@ -57,6 +57,8 @@ interface SpeechApi {
   listen(o: ListenOptions): ListenHandle;
   hear(pcm: Float32Array | number[], rate: number, text: string, own?: boolean): Promise<ListenResult>;
   release(): void;
+  /** The one capture context, made at first use; also decodes reference recordings. */
+  context(): AudioContext;
   similar(a: string, b: string): number;
   DISTRACT: readonly string[];
   /** Terminates the model and forgets it and any load under way. */

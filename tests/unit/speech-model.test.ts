@@ -15,7 +15,7 @@ function setup(o: FakeAsrOptions = {}, over: Partial<ModelEnv> = {}) {
     phoneArchive: () => undefined,
     resolve: (p) => new URL(p, 'http://app.test/dir/index.html').href,
     readsBytes: () => false,
-    readFile: async (u) => { calls.read.push(u); return { status: 200, body: new ArrayBuffer(8) }; },
+    readFile: async (u) => { calls.read.push(u); return new ArrayBuffer(8); },
     tempUrl: () => 'blob:temp-1',
     releaseUrl: (u) => { calls.released.push(u); },
     deleteOldStore: (n) => { calls.deleted.push(n); },
@@ -96,9 +96,8 @@ describe('loading the model', () => {
   });
 
   it.each([
-    ['an error status', async () => ({ status: 404, body: new ArrayBuffer(8) })],
-    ['an empty answer', async () => ({ status: 0, body: new ArrayBuffer(0) })],
-    ['a failed read', async () => { throw new Error('net'); }],
+    ['a refused read (error status, or nothing there)', async (): Promise<ArrayBuffer> => { throw new Error('读不到录音'); }],
+    ['an empty answer', async () => new ArrayBuffer(0)],
   ])('from disk, %s fails with the missing-model text', async (_, readFile) => {
     const { holder, log } = setup({}, { readsBytes: () => true, readFile });
     await expect(holder.load()).rejects.toThrow('没有找到语音识别模型');

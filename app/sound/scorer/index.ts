@@ -5,7 +5,7 @@ import { own } from '../../frame/core/util';
 import { asrWords } from '../playback/words';
 import { createModelHolder } from './model';
 import { createSession } from './session';
-import { DISTRACT, similar } from './similar';
+import { DISTRACT, makeSimilar } from './similar';
 
 const B = BRISEL;
 type Win = Window & { webkitAudioContext?: typeof AudioContext };
@@ -27,17 +27,6 @@ function oovSet(): Set<string> {
 }
 Object.defineProperty(B, '_oov', { get: oovSet, configurable: true, enumerable: true });
 
-function readFile(url: string): Promise<{ status: number; body: ArrayBuffer | null }> {
-  return new Promise((ok, fail) => {
-    const x = new XMLHttpRequest();
-    x.open('GET', url, true);
-    x.responseType = 'arraybuffer';
-    x.onload = () => ok({ status: x.status, body: x.response as ArrayBuffer | null });
-    x.onerror = () => fail(new Error('read failed'));
-    x.send();
-  });
-}
-
 const models = createModelHolder({
   component: () => (typeof SphinxAsr !== 'undefined' ? SphinxAsr : undefined),
   loadScript: (p) => BRISEL.load(`${p}?v=${BRISEL.VERSION?.app || ''}`),
@@ -46,7 +35,7 @@ const models = createModelHolder({
   // Opened from disk, or inside the phone's web view (whose shell marks the page), the
   // worker may not reach the archive by address: the page reads it and hands over bytes.
   readsBytes: () => location.protocol === 'file:' || document.documentElement.classList.contains('mobile-app'),
-  readFile,
+  readFile: (u) => BRISEL.bytes(u),
   tempUrl: (b) => URL.createObjectURL(new Blob([b], { type: 'application/gzip' })),
   releaseUrl: (u) => URL.revokeObjectURL(u),
   deleteOldStore: (name) => {
@@ -56,11 +45,12 @@ const models = createModelHolder({
   clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
 });
 
+const similar = makeSimilar(ipaOf);
 const session = createSession({
   load: () => models.load(),
   drop: () => models.drop(),
   oov: oovSet,
-  similar: (a, b) => similar(a, b, ipaOf),
+  similar,
   distract: DISTRACT,
   asrWords: (t) => (BRISEL.asrWords || asrWords)(t),
   mediaDevices: () => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined),
@@ -98,7 +88,7 @@ Object.assign(speech, {
   hear: (pcm: Float32Array | number[], rate: number, text: string, own?: boolean) => session.hear(pcm, rate, text, !!own),
   release: () => session.release(),
   context: () => session.context(),
-  similar: (a: string, b: string) => similar(a, b, ipaOf),
+  similar,
   DISTRACT,
 });
 

@@ -23,8 +23,8 @@ export interface ModelEnv {
   resolve(path: string): string;
   /** True when the worker may not reach the archive by address (opened from disk, phone). */
   readsBytes(): boolean;
-  /** A plain read of a file's bytes; rejects on failure. */
-  readFile(url: string): Promise<{ status: number; body: ArrayBuffer | null }>;
+  /** A plain read of a file's bytes, also from disk; rejects on an error status, an empty answer or a failed read. */
+  readFile(url: string): Promise<ArrayBuffer>;
   tempUrl(bytes: ArrayBuffer): string;
   releaseUrl(url: string): void;
   deleteOldStore(name: string): void;
@@ -46,10 +46,10 @@ export function createModelHolder(env: ModelEnv): ModelHolder {
   async function archive(): Promise<{ location: string; temp?: string }> {
     const url = env.resolve(env.phoneArchive() || DEFAULT_ARCHIVE);
     if (!env.readsBytes()) return { location: url };
-    let got: { status: number; body: ArrayBuffer | null };
-    try { got = await env.readFile(url); } catch { throw new Error(NO_MODEL); }
-    if (got.status >= 400 || !got.body || got.body.byteLength === 0) throw new Error(NO_MODEL);
-    const temp = env.tempUrl(got.body);
+    let body: ArrayBuffer;
+    try { body = await env.readFile(url); } catch { throw new Error(NO_MODEL); }
+    if (!body || body.byteLength === 0) throw new Error(NO_MODEL);
+    const temp = env.tempUrl(body);
     return { location: temp, temp };
   }
 

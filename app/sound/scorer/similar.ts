@@ -38,7 +38,23 @@ export function soundsOf(word: string, ipa: (w: string) => string): string {
 
 /** How alike two words sound, from 0 (nothing shared) to 1 (the same sounds). */
 export function similar(a: string, b: string, ipa: (w: string) => string): number {
-  const x = soundsOf(String(a ?? ''), ipa);
-  const y = soundsOf(String(b ?? ''), ipa);
-  return 1 - distance(x, y) / Math.max(x.length, y.length, 1);
+  return makeSimilar(ipa)(a, b);
+}
+
+/**
+ * `similar` with each word's sounds looked up once: a reading compares every distractor
+ * with every sentence word, and the pronunciation data does not change while the app runs.
+ */
+export function makeSimilar(ipa: (w: string) => string): (a: string, b: string) => number {
+  const sounds = new Map<string, string>();
+  const of = (w: string) => {
+    let s = sounds.get(w);
+    if (s === undefined) sounds.set(w, (s = soundsOf(w, ipa)));
+    return s;
+  };
+  return (a, b) => {
+    const x = of(String(a ?? ''));
+    const y = of(String(b ?? ''));
+    return 1 - distance(x, y) / Math.max(x.length, y.length, 1);
+  };
 }
