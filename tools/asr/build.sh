@@ -46,13 +46,15 @@ fetch sphinxbase "$SB_VER" sphinxbase
 fetch pocketsphinx "$PS_VER" pocketsphinx
 SB=$WORK/src/sphinxbase; PS=$WORK/src/pocketsphinx
 NOREGEN="ACLOCAL=true AUTOCONF=true AUTOMAKE=true AUTOHEADER=true"
+# Source paths end up in the engine (error messages name their file): keep them independent of $WORK.
+CFLAGS="-O3 -ffile-prefix-map=$WORK=/build"
 
 # 3. Static WebAssembly libraries. configure cannot run wasm test programs, hence the i686 host.
 if [ ! -f "$WORK/sb/src/libsphinxbase/.libs/libsphinxbase.a" ]; then
   say "building sphinxbase"
   cd "$WORK/sb"
   emconfigure "$SB/configure" --host=i686-pc-linux-gnu --disable-shared --enable-static \
-    --without-python --without-lapack CFLAGS=-O3 >configure.log 2>&1
+    --without-python --without-lapack CFLAGS="$CFLAGS" >configure.log 2>&1
   emmake make -j"$(nproc)" $NOREGEN -C src/libsphinxbase >make.log 2>&1
 fi
 if [ ! -f "$WORK/ps/src/libpocketsphinx/.libs/libpocketsphinx.a" ]; then
@@ -60,14 +62,14 @@ if [ ! -f "$WORK/ps/src/libpocketsphinx/.libs/libpocketsphinx.a" ]; then
   cd "$WORK/ps"
   emconfigure "$PS/configure" --host=i686-pc-linux-gnu --disable-shared --enable-static --without-python \
     SPHINXBASE_CFLAGS="-I$SB/include -I$WORK/sb/include" \
-    SPHINXBASE_LIBS="$WORK/sb/src/libsphinxbase/.libs/libsphinxbase.a" CFLAGS=-O3 >configure.log 2>&1
+    SPHINXBASE_LIBS="$WORK/sb/src/libsphinxbase/.libs/libsphinxbase.a" CFLAGS="$CFLAGS" >configure.log 2>&1
   emmake make -j"$(nproc)" $NOREGEN -C src/libpocketsphinx >make.log 2>&1
 fi
 
 # 4. Our C layer linked with both libraries: the engine the worker runs.
 say "linking the engine"
 mkdir -p "$OUT"
-emcc -O3 "$HERE/engine.c" \
+emcc $CFLAGS -ffile-prefix-map="$HERE"=/tools "$HERE/engine.c" \
   -I"$SB/include" -I"$WORK/sb/include" -I"$SB/include/sphinxbase" -I"$PS/include" \
   "$WORK/ps/src/libpocketsphinx/.libs/libpocketsphinx.a" "$WORK/sb/src/libsphinxbase/.libs/libsphinxbase.a" \
   -sMODULARIZE=1 -sEXPORT_NAME=createSphinxEngine -sALLOW_MEMORY_GROWTH=1 -sINITIAL_MEMORY=33554432 \
