@@ -48,28 +48,42 @@
   }
 
   // ---- pronunciations ----
-  function readDict(text) {
+  /**
+   * The dictionary's lines ("word(2) PH ON ES") as word -> pronunciations, in one pass over
+   * the text (it has some 134,000 lines, read at every load); the phones seen go into `phones`.
+   */
+  function readDict(text, phones) {
     var map = new Map();
-    var lines = text.split('\n');
-    for (var i = 0; i < lines.length; i++) {
-      var line = lines[i];
-      var sp = line.indexOf(' ');
-      if (sp < 1) continue;
-      var word = line.slice(0, sp).replace(/\(\d+\)$/, '');
-      var pron = line.slice(sp + 1).trim();
-      if (!pron) continue;
-      var list = map.get(word);
-      if (list) list.push(pron); else map.set(word, [pron]);
+    var at = 0;
+    while (at < text.length) {
+      var nl = text.indexOf('\n', at);
+      if (nl < 0) nl = text.length;
+      var sp = text.indexOf(' ', at);
+      if (sp > at && sp < nl - 1) {
+        var word = text.slice(at, sp);
+        if (word.charCodeAt(word.length - 1) === 41) { // "(": an alternate pronunciation
+          var k = word.lastIndexOf('(');
+          if (k > 0) word = word.slice(0, k);
+        }
+        var pron = text.slice(sp + 1, nl).trim();
+        var list = map.get(word);
+        if (list) list.push(pron); else map.set(word, [pron]);
+        if (phones) {
+          for (var p = 0; p <= pron.length;) {
+            var e = pron.indexOf(' ', p);
+            if (e < 0) e = pron.length;
+            if (e > p) phones.add(pron.slice(p, e));
+            p = e + 1;
+          }
+        }
+      }
+      at = nl + 1;
     }
     return map;
   }
 
   // The garbage word: any single phone, so an unknown word comes out as a run of it.
-  function unkDict(map) {
-    var phones = new Set();
-    map.forEach(function (prons) {
-      for (var i = 0; i < prons.length; i++) prons[i].split(' ').forEach(function (p) { phones.add(p); });
-    });
+  function unkDict(phones) {
     return Array.from(phones).sort().map(function (p, i) {
       return (i ? UNK + '(' + (i + 1) + ')' : UNK) + ' ' + p;
     }).join('\n') + '\n';
@@ -275,8 +289,9 @@
           E.FS.mkdir('/m');
           E.FS.mkdir('/m/en-us');
           need.forEach(function (f) { E.FS.writeFile(MODEL_DIR + f, files.get('en-us/' + f)); });
-          lex = readDict(new TextDecoder().decode(dict));
-          E.FS.writeFile('/m/unk.dict', unkDict(lex));
+          var phones = new Set();
+          lex = readDict(new TextDecoder().decode(dict), phones);
+          E.FS.writeFile('/m/unk.dict', unkDict(phones));
           var args = ['sphinx', '-hmm', '/m/en-us', '-dict', '/m/unk.dict'].concat(OPTIONS);
           if (m.logLevel < 0) args.push('-logfn', '/dev/null');
           var ptrs = args.map(function (a) {
