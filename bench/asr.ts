@@ -36,7 +36,7 @@ export async function asrBench(env: BenchEnv): Promise<void> {
     await page.waitForFunction(() => (window as unknown as { BRISEL: Brisel }).BRISEL.renderSeq > 0);
     loads.push(await page.evaluate(async () => {
       const t0 = performance.now();
-      await (window as unknown as { BRISEL: Brisel }).BRISEL.speech!.load();
+      await ((window as unknown as { BRISEL: Brisel }).BRISEL.speech as SpeechRecogniser).load();
       return performance.now() - t0;
     }));
     await page.close();
@@ -49,7 +49,7 @@ export async function asrBench(env: BenchEnv): Promise<void> {
   const runs = await page.evaluate(async () => {
     const B = (window as unknown as { BRISEL: Brisel }).BRISEL;
     const gap = (window as unknown as { __gap: { start(): void; stop(): number } }).__gap;
-    await B.speech!.load();
+    await (B.speech as SpeechRecogniser).load();
     const { text } = await B.loadLesson(1, 1);
     const sentences = text!.flat.map((f) => f.en).filter((en) => B.clips.has('f|' + en)).slice(0, 5);
     const out: { en: string; secs: number; ms: number; gap: number; words: string }[] = [];
@@ -58,7 +58,7 @@ export async function asrBench(env: BenchEnv): Promise<void> {
       const pcm = (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(buf)).getChannelData(0);
       gap.start();
       const t0 = performance.now();
-      const r = await B.speech!.hear(pcm, 48000, en);
+      const r = await (B.speech as SpeechRecogniser).hear(pcm, 48000, en);
       const took = performance.now() - t0;
       out.push({ en, secs: pcm.length / 48000 + 0.9, ms: took, gap: gap.stop(), words: r.words.map((w) => w.word).join(' ') });
     }

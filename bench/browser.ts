@@ -1,6 +1,6 @@
 // Shared set-up of the browser benchmarks: a private build, served on loopback, and Chromium.
 import { chromium, type Browser } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../tools/build.mjs';
 import { startServer } from '../tools/serve.mjs';
@@ -17,7 +17,10 @@ export async function benchEnv(): Promise<BenchEnv> {
     executablePath: findChromium() ?? undefined,
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
   });
-  return { browser, url: server.url, dir, close: async () => { await browser.close(); await server.close(); } };
+  return {
+    browser, url: server.url, dir,
+    close: async () => { await browser.close(); await server.close(); rmSync(base, { recursive: true, force: true }); },
+  };
 }
 
 export function median(xs: number[]): number {

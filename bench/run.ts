@@ -3,14 +3,19 @@ import { benchEnv } from './browser';
 import { startup } from './startup';
 import { lessonBench } from './lesson';
 import { soundBench } from './sound';
+import { mergeBench } from './merge';
+import { syncBench } from './sync';
 import { asrBench } from './asr';
 
+// Node-only figures first, while no browser competes for the processor.
+mergeBench();
 const env = await benchEnv();
 try {
   await startup(env);
   await lessonBench(env);
   await soundBench(env);
   await asrBench(env);
+  await syncBench();
 } finally {
   await env.close();
 }

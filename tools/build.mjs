@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BRAND_MODULE, MODULES, SHELL, START_DATA, STYLES, VIEWS, outOf, registrarOf } from './modules.mjs';
+import { LOAD_ORDER, START_DATA, STYLES, entriesOf, outOf, registrarOf } from './modules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,37 +60,59 @@ export function buildData(dataDir, outDir) {
   return written;
 }
 
-export function startPage(present, version) {
+/**
+ * What is wrong with a module list against the tree: an entry that is not planned
+ * but has no source (its script would be missing from the page), or a planned entry
+ * whose source exists (written but never loaded). Each message names the file.
+ */
+export function sourceProblems(list, has) {
+  const problems = [];
+  for (const m of entriesOf(list)) {
+    const files = [m.src, ...(m.css ? [`app/${m.css}`] : [])];
+    for (const f of files) {
+      if (!m.planned && !has(f)) problems.push(`${f}: module "${m.name}" has no source (write it, or mark the entry planned in tools/modules.mjs)`);
+    }
+    if (m.planned && has(m.src)) problems.push(`${m.src}: module "${m.name}" is written but still marked planned in tools/modules.mjs`);
+  }
+  return problems;
+}
+
+/** The start page: every entry that is not planned, and the data files the course has. */
+export function startPage(present, version, list = LOAD_ORDER) {
   const v = `?v=${version.app}`;
   const script = (m) => `<script src="${outOf(m.src)}${v}"></script>`;
+  const { brand, modules, views, shell } = list;
   const body = [];
-  for (const m of MODULES) if (present(m.src)) body.push(script(m));
+  for (const m of modules) if (!m.planned) body.push(script(m));
   for (const d of START_DATA) if (present(`app/data/${d}.json`)) body.push(`<script src="data/${d}.js${v}"></script>`);
-  for (const m of VIEWS) if (present(m.src)) body.push(script(m));
-  if (present(SHELL.src)) body.push(`<script src="${outOf(SHELL.src)}"></script>`);
+  for (const m of views) if (!m.planned) body.push(script(m));
+  if (!shell.planned) body.push(`<script src="${outOf(shell.src)}"></script>`);
   const head = [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
     '<meta name="color-scheme" content="light dark">',
     '<title>岚汀英语</title>',
-    `<script src="${outOf(BRAND_MODULE.src)}${v}"></script>`,
+    `<script src="${outOf(brand.src)}${v}"></script>`,
     `<link rel="icon" type="image/svg+xml" href="assets/logo.svg${v}">`,
     `<link rel="alternate icon" href="assets/brisel.ico${v}">`,
     ...STYLES.filter((s) => present(`app/${s}`)).map((s) => `<link rel="stylesheet" href="${s}${v}">`),
-    ...(present(`app/${SHELL.css}`) ? [`<link rel="stylesheet" href="${SHELL.css}">`] : []),
+    ...(!shell.planned && shell.css ? [`<link rel="stylesheet" href="${shell.css}">`] : []),
   ];
   return `<!doctype html>\n<html lang="zh-CN">\n<head>\n${head.join('\n')}\n</head>\n<body>\n<div id="app"></div>\n${body.join('\n')}\n</body>\n</html>\n`;
 }
 
-export async function buildApp({ outDir = join(root, 'dist'), dataDir = join(root, 'app', 'data'), quiet = false } = {}) {
+export async function buildApp({ outDir = join(root, 'dist'), dataDir = join(root, 'app', 'data'), modules = LOAD_ORDER, quiet = false } = {}) {
   const version = versionRecord();
+  const has = (src) => existsSync(join(root, src));
+  // Checked before the old output is removed, so a refused build leaves the last good tree.
+  const problems = sourceProblems(modules, has);
+  if (problems.length) throw new Error('build refused:\n  ' + problems.join('\n  '));
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
-  const has = (src) => existsSync(join(root, src));
   // The page lists data files of the data folder actually built, so a fixture course works alike.
   const present = (src) => (src.startsWith('app/data/') ? existsSync(join(dataDir, src.slice('app/data/'.length))) : has(src));
 
-  const entries = [BRAND_MODULE, ...MODULES, ...VIEWS, SHELL].filter((m) => has(m.src));
+  const entries = entriesOf(modules).filter((m) => !m.planned);
   await Promise.all(entries.map((m) => build({
     entryPoints: [join(root, m.src)],
     outfile: join(outDir, outOf(m.src)),
@@ -108,11 +130,12 @@ export async function buildApp({ outDir = join(root, 'dist'), dataDir = join(roo
   for (const dir of ['assets', 'audio', 'styles', 'vendor']) {
     if (existsSync(join(root, 'app', dir))) cpSync(join(root, 'app', dir), join(outDir, dir), { recursive: true });
   }
-  if (has(`app/${SHELL.css}`)) {
-    mkdirSync(join(outDir, 'mobile'), { recursive: true });
-    cpSync(join(root, 'app', SHELL.css), join(outDir, SHELL.css));
+  const { shell } = modules;
+  if (!shell.planned && shell.css) {
+    mkdirSync(dirname(join(outDir, shell.css)), { recursive: true });
+    cpSync(join(root, 'app', shell.css), join(outDir, shell.css));
   }
-  writeFileSync(join(outDir, 'index.html'), startPage(present, version));
+  writeFileSync(join(outDir, 'index.html'), startPage(present, version, modules));
   writeFileSync(join(outDir, 'VERSION'), `app ${version.app}\ncontent ${version.content}\nschema ${version.schema}\nbuild ${version.build}\n`);
   if (!quiet) console.log(`built ${relative(process.cwd(), outDir) || '.'} (app ${version.app}, ${entries.length} modules)`);
   return outDir;

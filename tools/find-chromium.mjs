@@ -17,7 +17,7 @@ export function findChromium() {
 
 export const MISSING = [
   '找不到 Chromium，浏览器测试无法运行。',
-  'Chromium was not found. Install Debian\'s package:  sudo apt-get install -y chromium',
+  'Chromium was not found. Install Debian\'s packages (the fonts give it Chinese glyphs):  sudo apt-get install -y chromium fonts-noto-cjk',
   'or point CHROMIUM_PATH at a Chromium executable.',
 ].join('\n');
 

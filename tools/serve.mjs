@@ -22,14 +22,32 @@ export function startServer(rootDir, port = 0, host = '127.0.0.1') {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream', 'cache-control': 'no-cache' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => {
-    const addr = server.address();
-    ok({ server, url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) });
-  }));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      const addr = server.address();
+      ok({ server, url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) });
+    });
+  });
+}
+
+/** One line for a port the server cannot take, saying how to choose another. */
+export function listenFailure(err, port) {
+  const other = `PORT=${port === 8080 ? 8081 : 8080} npm start`;
+  if (err && err.code === 'EADDRINUSE') return `Port ${port} is already taken by another program; choose another port, e.g. ${other}`;
+  if (err && err.code === 'EACCES') return `Port ${port} needs privileges this user lacks; choose another port, e.g. ${other}`;
+  return `Cannot serve on port ${port} (${(err && err.message) || err}); choose another port, e.g. ${other}`;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.env.OUT_DIR || 'dist');
-  const { url } = await startServer(root, Number(process.env.PORT || 8080));
-  console.log(`岚汀英语 is served at ${url}  (Ctrl+C to stop)`);
+  const port = Number(process.env.PORT || 8080);
+  try {
+    const { url } = await startServer(root, port);
+    console.log(`岚汀英语 is served at ${url}  (Ctrl+C to stop)`);
+  } catch (e) {
+    console.error(listenFailure(e, port));
+    process.exit(1);
+  }
 }

@@ -1,8 +1,8 @@
 // Set before anything else: every product word of the app comes from here.
 // The service endpoint is empty in this build, so sync and updates stay off.
 
-const w = window as unknown as { BRISEL?: Brisel };
-const B = (w.BRISEL = w.BRISEL || ({} as Brisel));
+// The first script of the page makes the namespace every later module extends.
+const B = (window.BRISEL = window.BRISEL || ({} as Brisel));
 
 B.BRAND = {
   id: 'brisel',

@@ -3,11 +3,7 @@
 // and from course packs, so every field is read leniently: a missing or malformed list
 // becomes empty, a missing text becomes empty, and nothing here throws.
 
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const arr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+import { isRec, list, shaped, str, type Rec } from '../frame/core/read';
 
 // Surface as long as possible, so the piece splits at the last "/" after which the rest fits.
 export const PIECE = /^(.*)\/([a-z]+)(?::([^=]*))?(?:=(.*))?$/s;
@@ -34,8 +30,8 @@ export function parseTok(t?: unknown): Token[] {
 /** Every sentence of the paragraphs in reading order, with its index and paragraph index. */
 export function flatten(paras: unknown): FlatSentence[] {
   const flat: FlatSentence[] = [];
-  arr(paras).forEach((para, p) => {
-    for (const s of arr(para)) {
+  list(paras).forEach((para, p) => {
+    for (const s of list(para)) {
       const sen = isRec(s) ? s : {};
       flat.push({ i: flat.length, p, en: str(sen.en), zh: str(sen.zh), sp: str(sen.sp) });
     }
@@ -48,19 +44,19 @@ export function analyse(entry: unknown): SentenceAnalysis {
   const e = isRec(entry) ? entry : {};
   return {
     toks: parseTok(e.t),
-    ch: arr(e.ch) as Chunk[],
-    tense: arr(e.tense) as TenseNote[],
+    ch: list(e.ch) as Chunk[],
+    tense: list(e.tense) as TenseNote[],
     pr: str(e.pr),
     order: str(e.order),
     logic: str(e.logic),
-    ph: arr(e.ph) as PhraseNote[],
-    syn: arr(e.syn) as SynonymNote[],
+    ph: list(e.ph) as PhraseNote[],
+    syn: list(e.syn) as SynonymNote[],
   };
 }
 
 // Speaker names are course words a learner may see anywhere ("constructor" included),
 // so the cast becomes a null-prototype record in its written order.
-function castOf(v: unknown): Record<string, CastGender> | undefined {
+function castRecord(v: unknown): Record<string, CastGender> | undefined {
   if (!isRec(v)) return undefined;
   const cast: Record<string, CastGender> = Object.create(null);
   for (const name of Object.keys(v)) if (typeof v[name] === 'string') cast[name] = v[name] as string;
@@ -74,17 +70,17 @@ export function deriveText(rec: Rec): LessonText {
   r.no = Number(r.no);
   for (const f of ['asOf', 'title', 'titleZh', 'question', 'questionZh']) r[f] = str(r[f]);
   if (r.cast !== undefined) {
-    const cast = castOf(r.cast);
+    const cast = castRecord(r.cast);
     if (cast) r.cast = cast;
     else delete r.cast;
   }
-  r.paras = arr(r.paras).map(arr);
-  for (const f of ['newWords', 'phrases', 'culture']) r[f] = arr(r[f]);
+  r.paras = list(r.paras).map((p) => list(p));
+  for (const f of ['newWords', 'phrases', 'culture']) r[f] = list(r[f]);
   const points = isRec(r.points) ? r.points : {};
-  r.points = { ...points, pron: arr(points.pron) };
-  if (r.drill !== undefined) r.drill = arr(r.drill);
+  r.points = { ...points, pron: list(points.pron) };
+  if (r.drill !== undefined) r.drill = list(r.drill);
   r.flat = flatten(r.paras);
-  return r as unknown as LessonText;
+  return shaped<LessonText>(r);
 }
 
 /** The annotation record to store: the same record with defaults filled in and `sent` added. */
@@ -92,9 +88,9 @@ export function deriveAnn(rec: Rec): LessonAnnotation {
   const r = rec as Rec;
   r.level = Number(r.level);
   r.no = Number(r.no);
-  r.outline = arr(r.outline);
-  r.grammar = arr(r.grammar);
-  r.s = arr(r.s);
+  r.outline = list(r.outline);
+  r.grammar = list(r.grammar);
+  r.s = list(r.s);
   r.sent = (r.s as unknown[]).map(analyse);
-  return r as unknown as LessonAnnotation;
+  return shaped<LessonAnnotation>(r);
 }

@@ -80,8 +80,55 @@ interface CourseDb {
 }
 
 interface RouteParams { [field: string]: unknown }
-interface View { render(el: HTMLElement, params: RouteParams): unknown }
+
+/** Ends something a page rendering started: a listener, a timer, an observer, a registration. */
+type Teardown = () => void;
+
+/**
+ * What one page rendering owns. The router makes one for every rendering and ends
+ * it before the next rendering or when the route leaves the page; everything handed
+ * to it ends with it, so nothing of a page outlives the page.
+ */
+interface PageScope {
+  /** True while this rendering is the page shown. */
+  live(): boolean;
+  /** Runs `fn` when the rendering ends (in reverse order of handing over). */
+  own(fn: Teardown): void;
+  /** A listener that is removed when the rendering ends. */
+  listen<E extends Event = Event>(target: EventTarget, type: string, fn: (ev: E) => void, opts?: AddEventListenerOptions): void;
+  /** A repeating timer cleared when the rendering ends. */
+  every(ms: number, fn: () => void): void;
+  /** A one-off timer cleared when the rendering ends. */
+  after(ms: number, fn: () => void): void;
+  /** Puts actions into the shared table; the ones they replaced come back when the rendering ends. */
+  acts(table: ActTable): void;
+  /** Sets a namespace member for the life of the rendering; it is cleared when the rendering ends. */
+  set<K extends ScopedMember>(name: K, value: Brisel[K]): void;
+  /** True once the rendering has ended. */
+  ended(): boolean;
+}
+
+/** Namespace members a page rendering may hold for its own life. */
+type ScopedMember = 'player' | '_pitchRedraw';
+
+interface View { render(el: HTMLElement, params: RouteParams, scope: PageScope): unknown }
 type ActHandler = (el: HTMLElement, ev: Event) => unknown;
+
+/** Every action a control can name; a misspelt name fails the type check. */
+type ActName =
+  // frame
+  | 'back' | 'theme' | 'messages' | 'level' | 'retry'
+  // lesson page and player
+  | 'playall' | 'prevsent' | 'nextsent' | 'playsent' | 'rate' | 'loopsent' | 'follow' | 'trans'
+  | 'poscolor' | 'into' | 'hidekeys' | 'readsent' | 'part'
+  // playback
+  | 'speak'
+  // selection, side panel, notebook adding
+  | 'addword' | 'addnw' | 'addallnw' | 'addphr' | 'jump' | 'reveal' | 'closeside'
+  // word card
+  | 'morph' | 'syl' | 'tile' | 'rule';
+
+type ActTable = { [A in ActName]?: ActHandler };
 
 interface ParsedHash { seg: string[]; q: Dict<string>; raw: string }
 interface ScrollPosition { page: number; panel: number }
@@ -112,16 +159,30 @@ interface Settings {
   [key: string]: unknown;
 }
 
-interface StoreApi {
-  set(key: string, value: unknown): void;
-  settings(): Settings;
-  dueWords(): unknown[];
-}
 interface TimerApi { start(key: string): void; stop(): void }
 interface PlayerApi { stop(): void }
-interface TtsApi { stop(): void }
-interface SyncApi { boot(): void }
 interface UpdatesApi { boot(): void }
+
+/** The trophies, as the pages report to them. */
+interface TrophiesApi {
+  /** A whole lesson was heard. */
+  heard(): void;
+  /** A sentence's connected-speech analysis was viewed. */
+  linking(): void;
+  /** A unit was studied under the zoo skin. */
+  zooUnit(unitKey: string): void;
+  /** Checks every trophy now (after a merge brought in counts from elsewhere). */
+  check(): void;
+}
+
+/** The intonation model, as the reader calls it. */
+interface ProsodyApi {
+  drawAll(el: HTMLElement, flat: FlatSentence[], sent: SentenceAnalysis[], stored: SentenceAnnotation[] | null): void;
+  /** Lights the pitch-line marks of a token in a sentence row (none for null). */
+  mark(row: HTMLElement, k: number | null): void;
+  explain(en: string, toks: readonly Token[] | null, pr: string): { text: string; why: string[] };
+}
+
 interface DesktopShell {
   look?(look: { theme: string; bg: string; icon: string }): void;
   onZoom?(fn: (dir?: number) => void): void;
@@ -134,7 +195,9 @@ interface Brisel {
 
   db: CourseDb;
   views: Dict<View>;
-  acts: Dict<ActHandler>;
+  acts: ActTable;
+  /** Puts actions into the shared table; the teardown brings back the ones they replaced. */
+  addActs(table: ActTable): Teardown;
   POS: Dict<PosLabel>;
   POS_ORDER: string[];
 
@@ -161,7 +224,10 @@ interface Brisel {
   text(record: unknown): void;
   ann(record: unknown): void;
   usage(table: unknown): void;
+  // The lesson records' readers, attached by the reader before any data registers.
   parseTok(t: string): Token[];
+  deriveText(rec: Record<string, unknown>): LessonText;
+  deriveAnn(rec: Record<string, unknown>): LessonAnnotation;
 
   hasText(k: string): boolean;
   lessonTitle(level: number, no: number): CatalogLesson;
@@ -201,15 +267,24 @@ interface Brisel {
   skin(): string;
   logoOf(): string;
   themeAct(): void;
+  /** Redraws the pitch lines of the lesson page shown; set and cleared by that rendering. */
   _pitchRedraw?: () => void;
 
-  // Optional services; present only when their modules have loaded.
+  // Optional services: each is present only when its module is in the build and has
+  // loaded, so every caller checks for it at the moment of the call.
   store?: StoreApi;
   timer?: TimerApi;
+  /** The reading player of the lesson page shown; set and cleared by that rendering. */
   player?: PlayerApi;
   tts?: TtsApi;
   sync?: SyncApi;
   updates?: UpdatesApi;
+  trophies?: TrophiesApi;
+  prosody?: ProsodyApi;
+  /** The offline recogniser session; playback attaches the word numbering to it. */
+  speech?: SpeechApi;
+  /** The connected-speech section of a sentence panel. */
+  linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;
   followBackground?: () => void;
 }

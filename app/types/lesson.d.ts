@@ -36,12 +36,13 @@ interface ReaderPage {
   textEl: HTMLElement;
   side: HTMLElement;
   bar: HTMLElement;
+  /** What this rendering owns: every installer hands its listeners, timers and actions to it. */
+  scope: PageScope;
   /** True while this rendering is the page shown. */
   live(): boolean;
   selectSentence(i: number, k?: number | null, opts?: { off?: number }): void;
   stopAll(): void;
   speakSent?(i: number, once?: boolean): void;
-  keyHandler?: (ev: KeyboardEvent) => void;
 }
 
 /** A later part of the reader that installs itself on each rendering. */
@@ -58,8 +59,6 @@ interface Brisel {
   buildTabs(level: number, no: number, text: LessonText, ann: LessonAnnotation | null, flat: FlatSentence[]): string;
   lessonFreq(ann: LessonAnnotation | null | undefined): Record<string, Record<string, number>>;
   scrollToTop(row: HTMLElement): void;
-  _lessonTimerIv?: ReturnType<typeof setInterval>;
-  _pitchRO?: ResizeObserver;
   /** The reading player, when its module is in the build. */
   readerPlayer?: ReaderInstaller;
   /** The selection, side panel and keys, when their module is in the build. */

@@ -34,13 +34,6 @@ interface WordExample { en: string; zh: string; level: number; no: number; si: n
 type NotebookEntryFields = Pick<WordEntry, 'key' | 'lemma' | 'word' | 'pos' | 'zh' | 'ipa' | 'kind' | 'ex'>;
 
 /** The store operations the reader calls; looked up at call time, each may be absent. */
-interface ReaderStoreOps {
-  addWord?(entry: NotebookEntryFields): boolean;
-  wordKey?(lemma: string, tag: string): string;
-  touchLesson?(level: number, no: number, patch: Dict<unknown>): void;
-  progress?(level: number, no: number): Dict<unknown> | null | undefined;
-  lessonTime?(k: string): number;
-}
 
 interface Brisel {
   /** Word numbering, attached by playback; the word finder counts words the same way. */

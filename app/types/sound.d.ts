@@ -57,9 +57,13 @@ interface TtsApi {
   current(): VoiceInfo | null;
 }
 
+/** The recogniser session; playback puts the word numbering on it before the session module loads. */
 interface SpeechApi {
   asrWords(text: unknown): string[];
-  [op: string]: unknown;
+  /** Recording is possible at all on this device. */
+  supported?(): boolean;
+  /** Follow-reading turns are scored. */
+  enabled?(): boolean;
 }
 
 interface Brisel {
@@ -68,7 +72,6 @@ interface Brisel {
   wordSpans(table: unknown): void;
   timeKey(key: string): string;
   bytes(path: string): Promise<ArrayBuffer>;
-  speech?: SpeechApi;
   /** Set by the phone shell: reading aloud uses recordings only. */
   recordingsOnly?: boolean;
 }

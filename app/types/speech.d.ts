@@ -48,7 +48,22 @@ interface AsrRecognizer {
 /** The component's global once its script has loaded. */
 interface AsrComponent { Model: new (location: string, logLevel: number) => AsrModel }
 
+/** The recogniser's members of `speech`, present once the scorer module has loaded. */
 interface SpeechApi {
+  ready?(): boolean;
+  load?(): Promise<AsrModel>;
+  prepare?(): Promise<void>;
+  listen?(o: ListenOptions): ListenHandle;
+  hear?(pcm: Float32Array | number[], rate: number, text: string, own?: boolean): Promise<ListenResult>;
+  release?(): void;
+  context?(): AudioContext;
+  similar?(a: string, b: string): number;
+  DISTRACT?: readonly string[];
+  drop?(): void;
+}
+
+/** `speech` as the scorer module makes it: every recogniser member there. */
+interface SpeechRecogniser extends SpeechApi {
   supported(): boolean;
   enabled(): boolean;
   ready(): boolean;

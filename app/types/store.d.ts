@@ -97,6 +97,9 @@ type SyncState = Omit<LearnerState, 'settings'>;
 interface DailyTime { date: string; sec: number }
 
 interface StoreApi {
+  settings(): Settings;
+  /** Changes one setting; settings never mark sync dirty. */
+  set(key: string, value: unknown): void;
   /** The live state; replaced whole by import, merge and reset, so read it at each use. */
   readonly s: LearnerState;
   /** Schedules the write (250 ms after the last call); marks sync dirty unless `noSync`. */

@@ -21,7 +21,7 @@ test('loads the model from the archive\'s bytes and recognises in a worker start
   const words = await page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const pcm = (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes.buffer)).getChannelData(0);
-    const r = await BRISEL.speech!.hear(pcm, 48000, 'Nice to meet you, too.');
+    const r = await (BRISEL.speech as SpeechRecogniser).hear(pcm, 48000, 'Nice to meet you, too.');
     return r.words.map((w) => w.word).join(' ');
   }, b64);
   expect(words).toBe('nice to meet you too');

@@ -35,7 +35,7 @@ function hear(page: Page, audio: string | { make: 'silence' | 'click' | 'noise' 
       if (audio.make === 'click') for (let i = 0; i < 48; i++) pcm[rate + i] = i % 2 ? -0.9 : 0.9;
       if (audio.make === 'noise') for (let i = 0; i < pcm.length; i++) pcm[i] = 0.05 * rnd();
     }
-    const r = await BRISEL.speech!.hear(pcm, rate, text, own);
+    const r = await (BRISEL.speech as SpeechRecogniser).hear(pcm, rate, text, own);
     const dur = pcm.length / rate + 0.9;
     const times = r.words.every((x, i) => x.conf >= 0 && x.conf <= 1 && x.start >= 0 && x.end > x.start && x.end <= dur
       && (i === 0 || x.start >= r.words[i - 1].end - 1e-6));

@@ -52,7 +52,7 @@ function turn(page: Page, text: string, reading: string, max?: number): Promise<
     const mic = (window as unknown as { __mic: { play(b: string): Promise<void> } }).__mic;
     let starts = 0;
     let levels = 0;
-    const h = BRISEL.speech!.listen({
+    const h = (BRISEL.speech as SpeechRecogniser).listen({
       text, max,
       onStart: () => { starts++; void mic.play(reading); },
       onLevel: (l) => { if (l >= 0 && l <= 1) levels++; },
@@ -109,12 +109,12 @@ test('the microphone\'s own failures come through unchanged; without capture the
   await open(page, '#/l1/1', 'app');
   const failure = (name: string) => page.evaluate(async (name) => {
     (window as unknown as { __fail: string }).__fail = name;
-    try { await BRISEL.speech!.prepare(); return 'resolved'; } catch (e) { return `${(e as Error).name}: ${(e as Error).message}`; }
+    try { await (BRISEL.speech as SpeechRecogniser).prepare(); return 'resolved'; } catch (e) { return `${(e as Error).name}: ${(e as Error).message}`; }
   }, name);
   expect(await failure('NotAllowedError')).toBe('NotAllowedError: no');
   expect(await failure('NotFoundError')).toBe('NotFoundError: no');
-  expect(await page.evaluate(() => BRISEL.speech!.supported())).toBe(true);
+  expect(await page.evaluate(() => (BRISEL.speech as SpeechRecogniser).supported())).toBe(true);
   await page.evaluate(() => Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }));
   expect(await failure('')).toBe('Error: 这个环境不能使用麦克风');
-  expect(await page.evaluate(() => [BRISEL.speech!.supported(), BRISEL.speech!.enabled()])).toEqual([false, false]);
+  expect(await page.evaluate(() => [(BRISEL.speech as SpeechRecogniser).supported(), (BRISEL.speech as SpeechRecogniser).enabled()])).toEqual([false, false]);
 });

@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
+import type { TestWindow } from './ns';
 
 export type Course = 'app' | 'fixture';
 
@@ -29,7 +30,7 @@ export const test = base.extend<{ problems: string[] }>({
 /** Opens the app at a route and waits until the first route has been drawn. */
 export async function open(page: Page, hash = '#/', course: Course = 'fixture', fromDisk = false): Promise<void> {
   await page.goto(fromDisk ? fileUrl(course, hash) : appUrl(course, hash));
-  await page.waitForFunction(() => (window as any).BRISEL?.renderSeq > 0 && !(window as any).BRISEL?._rendering);
+  await page.waitForFunction(() => (window as TestWindow).BRISEL?.renderSeq > 0 && !(window as TestWindow).BRISEL?._rendering);
 }
 
 export { expect };

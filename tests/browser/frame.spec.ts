@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
+import type { TestWindow } from './ns';
 
 /** Replaces every view by one that records what it was asked to draw. */
 async function recordViews(page: Page) {
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as TestWindow;
     w.__drawn = [];
     for (const name of ['home', 'lesson', 'wordlab', 'stats', 'time', 'notebook', 'review', 'settings', 'trophies']) {
       w.BRISEL.views[name] = {
@@ -18,12 +19,12 @@ async function recordViews(page: Page) {
 }
 
 async function goto(page: Page, hash: string) {
-  const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+  const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
   await page.evaluate((h) => { location.hash = h; }, hash);
-  await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+  await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
 }
 
-const last = (page: Page) => page.evaluate(() => (window as any).__drawn.at(-1));
+const last = (page: Page) => page.evaluate(() => (window as TestWindow).__drawn.at(-1));
 
 test.describe('header', () => {
   test('shows the brand, seven links, hidden bell and the theme button', async ({ page }) => {
@@ -49,13 +50,13 @@ test.describe('header', () => {
     await open(page);
     const badge = page.locator('#dueBadge');
     await page.evaluate(() => {
-      const B = (window as any).BRISEL;
-      B.store = { ...(B.store || {}), dueWords: () => [{}, {}, {}] };
+      const B = (window as TestWindow).BRISEL;
+      B.store = { ...(B.store || {}), dueWords: () => [{}, {}, {}] as WordEntry[] };
       B.updateDue();
     });
     await expect(badge).toHaveText('3');
     await expect(badge).toBeVisible();
-    await page.evaluate(() => { const B = (window as any).BRISEL; B.store.dueWords = () => []; B.updateDue(); });
+    await page.evaluate(() => { const B = (window as TestWindow).BRISEL; B.store.dueWords = () => []; B.updateDue(); });
     await expect(badge).toHaveText('');
     await expect(badge).toBeHidden();
   });
@@ -110,7 +111,7 @@ test.describe('render', () => {
     await open(page);
     await recordViews(page);
     await page.evaluate(() => {
-      const B = (window as any).BRISEL;
+      const B = (window as TestWindow).BRISEL;
       B.views.stats = { render() { throw new Error('boom <b>bold</b>'); } };
       delete B.views.time;
     });
@@ -131,7 +132,7 @@ test.describe('render', () => {
     await open(page);
     await recordViews(page);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as TestWindow;
       w.BRISEL.views.stats = {
         async render(el: HTMLElement) {
           await new Promise((ok) => { w.__release = ok; });
@@ -140,11 +141,11 @@ test.describe('render', () => {
       };
     });
     await page.evaluate(() => { location.hash = '#/stats'; });
-    await page.waitForFunction(() => typeof (window as any).__release === 'function');
+    await page.waitForFunction(() => typeof (window as TestWindow).__release === 'function');
     await page.evaluate(() => { location.hash = '#/notebook'; });
-    await page.waitForFunction(() => (window as any).__drawn.at(-1)?.name === 'notebook');
-    await page.evaluate(() => (window as any).__release());
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering);
+    await page.waitForFunction(() => (window as TestWindow).__drawn.at(-1)?.name === 'notebook');
+    await page.evaluate(() => (window as TestWindow).__release());
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
     await expect(page.locator('#view .rec')).toHaveText('notebook');
     await expect(page.locator('.stale')).toHaveCount(0);
     await expect(page.locator('#view')).toHaveCount(1);
@@ -153,31 +154,31 @@ test.describe('render', () => {
   test('a wrapper of render installed after start is reached by route changes', async ({ page }) => {
     await open(page);
     await page.evaluate(() => {
-      const B = (window as any).BRISEL;
+      const B = (window as TestWindow).BRISEL;
       const prev = B.render;
-      B.render = async () => { await prev(); (window as any).__wrapped = ((window as any).__wrapped || 0) + 1; };
+      B.render = async () => { await prev(); (window as TestWindow).__wrapped = ((window as TestWindow).__wrapped || 0) + 1; };
     });
     await page.evaluate(() => { location.hash = '#/stats'; });
-    await page.waitForFunction(() => (window as any).__wrapped === 1);
-    await page.evaluate(() => (window as any).BRISEL.go('#/stats'));
-    await page.waitForFunction(() => (window as any).__wrapped === 2);
+    await page.waitForFunction(() => (window as TestWindow).__wrapped === 1);
+    await page.evaluate(() => (window as TestWindow).BRISEL.go('#/stats'));
+    await page.waitForFunction(() => (window as TestWindow).__wrapped === 2);
   });
 
   test('a click on an element whose action has no handler keeps its default', async ({ page }) => {
     await open(page);
     await recordViews(page);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as TestWindow;
       w.__acts = [];
-      w.BRISEL.acts.probe = (el: HTMLElement) => w.__acts.push(el.dataset.v);
+      (w.BRISEL.acts as Record<string, ActHandler>).probe = (el: HTMLElement) => w.__acts.push(el.dataset.v);
       document.getElementById('view')!.innerHTML =
         '<a href="#/notebook" data-act="nothing" id="plain">go</a><button data-act="probe" data-v="1"><span id="inner">x</span></button><a href="#/time" data-act="constructor" id="proto">t</a>';
     });
     await page.click('#inner');
-    expect(await page.evaluate(() => (window as any).__acts)).toEqual(['1']);
+    expect(await page.evaluate(() => (window as TestWindow).__acts)).toEqual(['1']);
     await page.click('#plain');
     await page.waitForFunction(() => location.hash === '#/notebook');
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering);
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
     await page.evaluate(() => {
       document.getElementById('view')!.innerHTML = '<a href="#/time" data-act="constructor" id="proto">t</a>';
     });
@@ -190,40 +191,40 @@ test.describe('navigation', () => {
   test('back right after start goes home; after a change it goes back one entry', async ({ page }) => {
     await open(page, '#/stats');
     await recordViews(page);
-    await page.evaluate(() => (window as any).BRISEL.back());
+    await page.evaluate(() => (window as TestWindow).BRISEL.back());
     await page.waitForFunction(() => location.hash === '#/');
     await goto(page, '#/notebook');
     await page.click('.top [data-act="back"]');
     await page.waitForFunction(() => location.hash === '#/');
-    expect((await last(page)).name).toBe('home');
+    expect((await last(page))?.name).toBe('home');
   });
 
   test('go to the current route draws again without a history entry', async ({ page }) => {
     await open(page, '#/stats');
     await recordViews(page);
     const len = await page.evaluate(() => history.length);
-    const seq = await page.evaluate(() => (window as any).BRISEL.renderSeq);
-    await page.evaluate(() => (window as any).BRISEL.go('#/stats'));
-    await page.waitForFunction((n) => (window as any).BRISEL.renderSeq === n + 1, seq);
+    const seq = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
+    await page.evaluate(() => (window as TestWindow).BRISEL.go('#/stats'));
+    await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq === n + 1, seq);
     expect(await page.evaluate(() => history.length)).toBe(len);
-    expect((await last(page)).name).toBe('stats');
+    expect((await last(page))?.name).toBe('stats');
   });
 
   test('scroll positions are restored on going back, and a new page starts at the top', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 600 });
     await open(page, '#/stats');
     await recordViews(page);
-    await page.evaluate(() => (window as any).BRISEL.go('#/stats'));
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering);
+    await page.evaluate(() => (window as TestWindow).BRISEL.go('#/stats'));
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
     await page.evaluate(() => window.scrollTo(0, 1234));
     await goto(page, '#/notebook');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await page.evaluate(() => window.scrollTo(0, 500));
-    const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+    const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
     await page.evaluate(() => history.back());
-    await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+    await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
     expect(await page.evaluate(() => window.scrollY)).toBe(1234);
-    expect(await page.evaluate(() => (window as any).BRISEL.scrollMem.get('/notebook'))).toEqual({ page: 500, panel: 0 });
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.scrollMem.get('/notebook'))).toEqual({ page: 500, panel: 0 });
   });
 });
 
@@ -231,11 +232,11 @@ test('a toast stays 1.8 s after the latest call', async ({ page }) => {
   await page.clock.install();
   await open(page);
   const toast = page.locator('#toast');
-  await page.evaluate(() => (window as any).BRISEL.toast('<b>第一条</b>'));
+  await page.evaluate(() => (window as TestWindow).BRISEL.toast('<b>第一条</b>'));
   await expect(toast).toHaveText('<b>第一条</b>');
   await expect(toast).toHaveClass(/\bon\b/);
   await page.clock.runFor(1000);
-  await page.evaluate(() => (window as any).BRISEL.toast('第二条'));
+  await page.evaluate(() => (window as TestWindow).BRISEL.toast('第二条'));
   await page.clock.runFor(1700);
   await expect(toast).toHaveText('第二条');
   await expect(toast).toHaveClass(/\bon\b/);

@@ -1,6 +1,7 @@
 // Builds the app twice (the shipped course and the small fixture course) into a
 // private folder and serves both on loopback; the tests read the addresses from env.
-import { mkdirSync } from 'node:fs';
+// The teardown stops both servers and removes the folder.
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../../tools/build.mjs';
 import { startServer } from '../../tools/serve.mjs';
@@ -16,5 +17,9 @@ export default async function globalSetup() {
   process.env.BRISEL_APP_URL = a.url;
   process.env.BRISEL_FIXTURE_DIR = fixture;
   process.env.BRISEL_FIXTURE_URL = f.url;
-  return async () => { await a.close(); await f.close(); };
+  return async () => {
+    await a.close();
+    await f.close();
+    rmSync(base, { recursive: true, force: true });
+  };
 }

@@ -1,6 +1,7 @@
 // Learner states for the look and home-page tests, put into device storage before the
 // app starts, and a stand-in for the desktop window host that records what it is told.
 import type { Page } from '@playwright/test';
+import type { TestWindow } from './ns';
 
 export type StoredState = Record<string, unknown>;
 
@@ -20,7 +21,7 @@ export function stateWith(settings: Record<string, unknown> = {}, more: StoredSt
 export async function withState(page: Page, state: StoredState): Promise<void> {
   await page.addInitScript((text) => {
     localStorage.setItem('brisel.v1', text);
-    const w = window as any;
+    const w = window as TestWindow;
     const st = JSON.parse(text);
     const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const defaults = { theme: 'auto', font: 18, trans: 'show', pos: true, style: 'wine', scale: 'auto', drift: true };
@@ -43,8 +44,8 @@ export async function withState(page: Page, state: StoredState): Promise<void> {
       lessonTime: (k: string) => Number(st.progress?.[k]?.sec) || 0,
       todayTime: () => sum(st.daily?.[day(new Date())]?.sec),
       totalTime: () => Object.values(st.progress || {}).reduce((n: number, p: any) => n + (Number(p?.sec) || 0), 0),
-      allWords: () => Object.values(st.words || {}),
-      dueWords: () => Object.values(st.words || {}).filter((e: any) => String(e?.srs?.due) <= day(new Date())),
+      allWords: () => Object.values<WordEntry>(st.words || {}),
+      dueWords: () => Object.values<WordEntry>(st.words || {}).filter((e: any) => String(e?.srs?.due) <= day(new Date())),
       streak: () => {
         let d = new Date();
         const counts = (x: Date) => (st.daily?.[day(x)]?.reviewed || 0) > 0;
@@ -53,20 +54,20 @@ export async function withState(page: Page, state: StoredState): Promise<void> {
         while (counts(d)) { n++; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1); }
         return n;
       },
-    };
+    } satisfies Partial<StoreApi> & { fake: true };
     w.BRISEL = w.BRISEL || {};
     // The state given last wins; a real store, once loaded, replaces this one.
-    w.BRISEL.store = fake;
+    Object.assign(w.BRISEL, { store: fake });
   }, JSON.stringify(state));
 }
 
 /** The desktop window host: records each look it is given and keeps the zoom-key handler. */
 export async function withShell(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as any;
-    w.__shell = { looks: [] as unknown[], onZoom: null as null | ((d?: number) => void) };
+    const w = window as TestWindow;
+    w.__shell = { looks: [], onZoom: null };
     w.briselShell = {
-      look(l: unknown) { w.__shell.looks.push(l); },
+      look(l) { w.__shell.looks.push(l); },
       onZoom(fn: (d?: number) => void) { w.__shell.onZoom = fn; },
     };
   });
@@ -74,7 +75,7 @@ export async function withShell(page: Page): Promise<void> {
 
 /** Presses a zoom key of the host: +1, -1 or 0. */
 export async function zoomKey(page: Page, dir: number): Promise<void> {
-  await page.evaluate((d) => (window as any).__shell.onZoom(d), dir);
+  await page.evaluate((d) => (window as TestWindow).__shell.onZoom!(d), dir);
 }
 
 export async function rootLook(page: Page) {
@@ -86,7 +87,7 @@ export async function rootLook(page: Page) {
       pos: a('data-pos'), trans: a('data-trans'), zoomed: r.hasAttribute('data-zoomed'),
       fs: r.style.getPropertyValue('--fs'), vh: r.style.getPropertyValue('--vh'),
       logo: document.querySelector('.top .logo')?.getAttribute('src'),
-      zoom: (window as any).BRISEL.zoom,
+      zoom: (window as TestWindow).BRISEL.zoom,
     };
   });
 }

@@ -2,6 +2,7 @@ import { readFileSync, mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
 import { dayOf, stateWith, withState } from './home-states';
+import type { TestWindow } from './ns';
 
 const data = (f: string) => JSON.parse(readFileSync(`tests/fixtures/data/${f}`, 'utf8'));
 const manifest = data('manifest.json') as { text: string[]; ann: string[] };
@@ -51,9 +52,9 @@ async function lessonCards(page: Page) {
 }
 
 async function clickTab(page: Page, name: string) {
-  const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+  const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
   await page.click(`.booktabs button:has-text("${name}")`);
-  await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+  await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
 }
 
 test.describe('a fresh learner', () => {
@@ -147,16 +148,16 @@ test('seconds counted on a lesson page show on its card and in today\'s figure',
   const k = manifest.text.find((x) => x.startsWith('1-'))!;
   await open(page, `#/l${k.replace('-', '/')}`);
   await page.clock.runFor(5000);
-  const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+  const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
   await page.evaluate(() => { location.hash = '#/'; });
-  await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+  await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
   const card = page.locator(`.lcard[href="#/l${k.replace('-', '/')}"]`);
   await expect(card.locator('.tag.seen')).toHaveText('学过');
   await expect(card.locator('.tag.time')).toHaveText('00:00:05');
   await expect(page.locator('.stat-card.today .fig')).toHaveText('00:00:05');
   // Home times no lesson: the clock has stopped.
   await page.clock.runFor(5000);
-  expect(await page.evaluate(() => (window as any).BRISEL.timer.key())).toBe(null);
+  expect(await page.evaluate(() => (window as TestWindow).BRISEL.timer.key())).toBe(null);
   await expect(page.locator('.stat-card.today .more')).toHaveText('累计 00:00:05');
 });
 
@@ -178,9 +179,9 @@ test.describe('level tabs', () => {
     await clickTab(page, '第 10 级');
     expect(await page.evaluate(() => location.hash)).toBe('#/');
     for (const hash of ['#/?level=9', '#/stats', '#/']) {
-      const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+      const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
       await page.evaluate((h) => { location.hash = h; }, hash);
-      await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+      await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
     }
     await expect(page.locator('.booktabs button.on')).toHaveText('第 10 级');
   });
@@ -190,7 +191,7 @@ test('an empty catalogue says so and still offers lesson 1 of level 1', async ({
   await withState(page, stateWith());
   await open(page);
   await page.evaluate(async () => {
-    const B = (window as any).BRISEL;
+    const B = (window as TestWindow).BRISEL;
     B.db.catalog.levels.clear();
     B.db.catalog.lessons.clear();
     await B.render();

@@ -1,29 +1,31 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, open } from './fixtures';
+import type { TestWindow } from './ns';
 
 /** Waits for the render that a change of address starts. */
 async function go(page: Page, hash: string) {
-  const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+  const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
   await page.evaluate((h) => { location.hash = h; }, hash);
-  await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+  await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
 }
 
 /** The learner state's module may not be in this build yet: a small stand-in keeps settings and visits. */
 async function ensureStore(page: Page) {
   await page.evaluate(() => {
-    const B = (window as any).BRISEL;
-    if (B.store && B.store.touchLesson) return;
+    const B = (window as TestWindow).BRISEL;
+    if (typeof B.store?.touchLesson === 'function') return;
     const s: any = { rate: 1, trans: 'show', pos: true, into: false, keysHint: true, clickSpeak: true, style: 'glass' };
     const progress = new Map<string, any>();
-    B.store = {
+    const standIn = {
       settings: () => s,
       set: (k: string, v: unknown) => { s[k] = v; },
       dueWords: () => [],
       progress: (lv: number, no: number) => progress.get(`${lv}-${no}`) || null,
       touchLesson: (lv: number, no: number, patch: any) => { progress.set(`${lv}-${no}`, { ...(progress.get(`${lv}-${no}`) || {}), ...patch, t: Date.now() }); },
       lessonTime: () => 0,
-    };
+    } satisfies Partial<StoreApi>;
+    Object.assign(B, { store: standIn });
   });
 }
 
@@ -82,9 +84,9 @@ test.describe('a dialogue lesson', () => {
     await open(page, '#/');
     await ensureStore(page);
     await go(page, '#/l1/1');
-    await page.evaluate(() => (window as any).BRISEL.render());
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering);
-    expect(await page.evaluate(() => (window as any).BRISEL.store.progress(1, 1).opened)).toBe(2);
+    await page.evaluate(() => (window as TestWindow).BRISEL.render());
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.store.progress(1, 1)!.opened)).toBe(2);
   });
 });
 
@@ -114,7 +116,7 @@ test('a lesson with text only: plain clickable words, and the explanations are n
   await expect(page.locator('#s1')).toHaveClass(/\bsel\b/);
   await expect(page.locator('#s1 .w.sel')).toHaveText('constructor');
   const sel = await page.evaluate(() => {
-    const B = (window as any).BRISEL;
+    const B = (window as TestWindow).BRISEL;
     return B.wordInfo('constructor', null);
   });
   expect(sel).toEqual({ surface: 'constructor', lemma: 'constructor', pos: '', ctx: '' });
@@ -141,7 +143,7 @@ test.describe('lessons without text', () => {
   test('a course pack that fails shows its message escaped, and retry draws the lesson once it arrives', async ({ page }) => {
     await open(page, '#/');
     await page.evaluate(() => {
-      const B = (window as any).BRISEL;
+      const B = (window as TestWindow).BRISEL;
       B.db.manifest._paid.add('1-4');
       B.coursePacks = { fetchLesson: async () => { throw new Error('<i>网络</i>断了'); }, fetchRecordings() {} };
     });
@@ -149,14 +151,14 @@ test.describe('lessons without text', () => {
     await expect(page.locator('.lerr em')).toHaveText('<i>网络</i>断了');
     await expect(page.locator('.lerr i')).toHaveCount(0);
     await page.evaluate(() => {
-      const B = (window as any).BRISEL;
-      B.coursePacks.fetchLesson = async () => {
+      const B = (window as TestWindow).BRISEL;
+      B.coursePacks!.fetchLesson = async () => {
         B.text({ level: 1, no: 4, title: 'Packed', titleZh: '', question: '', questionZh: '', paras: [[{ en: 'From the pack.', zh: '来自课程包。' }]], newWords: [], phrases: [], culture: [], points: { pron: [] } });
       };
     });
-    const before = await page.evaluate(() => (window as any).BRISEL.renderSeq);
+    const before = await page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
     await page.getByRole('button', { name: '重试' }).click();
-    await page.waitForFunction((n) => (window as any).BRISEL.renderSeq > n && !(window as any).BRISEL._rendering, before);
+    await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq > n && !(window as TestWindow).BRISEL._rendering, before);
     await expect(page.locator('#s0 .en')).toHaveText('From the pack.');
   });
 });
@@ -198,7 +200,7 @@ test.describe('settings on the player bar', () => {
     await open(page, '#/');
     await ensureStore(page);
     await go(page, '#/l1/1');
-    const settings = () => page.evaluate(() => ({ ...(window as any).BRISEL.store.settings() }));
+    const settings = () => page.evaluate(() => ({ ...(window as TestWindow).BRISEL.store.settings() }));
 
     await page.locator('#rateSeg [data-r="0.85"]').click();
     await expect(page.locator('#rateSeg .on')).toHaveText(['0.85×']);
@@ -246,7 +248,7 @@ test.describe('settings on the player bar', () => {
     const modes: string[] = [];
     for (let n = 0; n < 3; n++) {
       await page.keyboard.press('t');
-      modes.push(await page.evaluate(() => (window as any).BRISEL.store.settings().trans));
+      modes.push(await page.evaluate(() => (window as TestWindow).BRISEL.store.settings().trans));
     }
     expect(modes).toEqual(['hover', 'hide', 'show']);
   });
@@ -262,8 +264,8 @@ test('tabs switch on click and a new render opens the first again', async ({ pag
   await page.locator('.ltabs .tab[data-t="dr"]').click();
   await expect(page.locator('.pane.on')).toHaveCount(1);
   await expect(page.locator('.pane[data-t="dr"] .dr-i')).toHaveCount(6);
-  await page.evaluate(() => (window as any).BRISEL.render());
-  await page.waitForFunction(() => !(window as any).BRISEL._rendering);
+  await page.evaluate(() => (window as TestWindow).BRISEL.render());
+  await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
   await expect(page.locator('.ltabs .tab.on')).toHaveText(['本课生词 (3)']);
 });
 
@@ -321,24 +323,24 @@ test.describe('route changes while a lesson loads', () => {
       const plain = (o: unknown) => !(o === true || (o && typeof o === 'object' && (o as AddEventListenerOptions).capture));
       document.addEventListener = ((t: string, f: any, o?: any) => { if (t === 'keydown' && plain(o)) live.add(f); add(t, f, o); }) as any;
       document.removeEventListener = ((t: string, f: any, o?: any) => { if (t === 'keydown' && plain(o)) live.delete(f); remove(t, f, o); }) as any;
-      (window as any).__keyListeners = () => live.size;
+      (window as TestWindow).__keyListeners = () => live.size;
     });
     let release!: () => void;
     const held = new Promise<void>((ok) => { release = ok; });
     await page.route(/data\/l1\/L001\.js/, async (route) => { await held; await route.continue(); });
     await open(page, '#/');
     await page.evaluate(() => { location.hash = '#/l1/1'; });
-    await page.waitForFunction(() => (window as any).BRISEL._rendering);
+    await page.waitForFunction(() => (window as TestWindow).BRISEL._rendering);
     await page.evaluate(() => { location.hash = '#/l1/3'; });
     await expect(page.locator('.crumbs b')).toHaveText('Lesson 3');
     release();
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering);
-    await page.waitForFunction(() => (window as any).BRISEL.db.texts.has('1-1'));
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering);
+    await page.waitForFunction(() => (window as TestWindow).BRISEL.db.texts.has('1-1'));
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
     await expect(page.locator('.crumbs b')).toHaveText('Lesson 3');
     await expect(page.locator('#view')).toHaveCount(1);
     await expect(rows(page)).toHaveCount(2);
-    expect(await page.evaluate(() => (window as any).__keyListeners())).toBe(1);
+    expect(await page.evaluate(() => (window as TestWindow).__keyListeners())).toBe(1);
   });
 
   test('leaving the lesson for another page leaves its keys alone', async ({ page }) => {
@@ -347,7 +349,7 @@ test.describe('route changes while a lesson loads', () => {
     await go(page, '#/l1/1');
     await go(page, '#/notebook');
     await page.keyboard.press('t');
-    expect(await page.evaluate(() => (window as any).BRISEL.store.settings().trans)).toBe('show');
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.store.settings().trans)).toBe('show');
   });
 });
 
@@ -356,18 +358,18 @@ test('the study-time badge repaints every second and ends itself once its page i
   await open(page, '#/');
   await ensureStore(page);
   await page.evaluate(() => {
-    const B = (window as any).BRISEL;
-    const w = window as any;
+    const B = (window as TestWindow).BRISEL;
+    const w = window as TestWindow;
     w.__asked = 0;
     B.store.lessonTime = () => { w.__asked++; return 3600 + w.__asked; };
   });
   await go(page, '#/l1/1');
-  const asked = () => page.evaluate(() => (window as any).__asked);
+  const asked = () => page.evaluate(() => (window as TestWindow).__asked);
   const first = await asked();
   await page.clock.runFor(3000);
   expect(await asked()).toBeGreaterThanOrEqual(first + 3);
   await expect(page.locator('#lessonTimer b')).toHaveText(/^01:00:\d\d$/);
-  const running = await page.evaluate(() => (window as any).BRISEL.timer?.running?.() === true);
+  const running = await page.evaluate(() => (window as TestWindow).BRISEL.timer?.running?.() === true);
   await expect(page.locator('#lessonTimer .lt-slot')).toHaveText(running ? '' : '已暂停');
   await expect(page.locator('#lessonTimer')).toHaveClass(running ? /^ltime$/ : /\bpaused\b/);
   await go(page, '#/notebook');
@@ -397,18 +399,19 @@ test('pitch lines: drawn after the fonts, redrawn on toggling and on width chang
   await open(page, '#/');
   await ensureStore(page);
   await page.evaluate(() => {
-    const B = (window as any).BRISEL;
-    const w = window as any;
+    const B = (window as TestWindow).BRISEL;
+    const w = window as TestWindow;
     w.__draws = [];
-    B.prosody = { drawAll: (el: HTMLElement, flat: unknown[], sent: unknown[], stored: unknown) => {
+    // A stand-in pitch-line module with only the member the page calls.
+    Object.assign(B, { prosody: { drawAll: (el: HTMLElement, flat: unknown[], sent: unknown[], stored: unknown[] | null | undefined) => {
       w.__draws.push({ id: el.id, flat: flat.length, sent: sent.length, stored: Array.isArray(stored) ? stored.length : stored, into: B.store.settings().into });
-    } };
+    } } });
     B.store.set('into', true);
   });
-  const draws = () => page.evaluate(() => (window as any).__draws.length);
+  const draws = () => page.evaluate(() => (window as TestWindow).__draws.length);
   await go(page, '#/l1/1');
   await expect.poll(draws).toBeGreaterThanOrEqual(1);
-  expect(await page.evaluate(() => (window as any).__draws[0])).toEqual({ id: 'ltext', flat: 6, sent: 6, stored: 6, into: true });
+  expect(await page.evaluate(() => (window as TestWindow).__draws[0])).toEqual({ id: 'ltext', flat: 6, sent: 6, stored: 6, into: true });
   const frames = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
   await page.setViewportSize({ width: 1000, height: 900 });
   await expect.poll(draws).toBeGreaterThanOrEqual(2);
@@ -424,5 +427,5 @@ test('pitch lines: drawn after the fonts, redrawn on toggling and on width chang
   expect(await draws()).toBe(n + 1);
   await page.locator('#intoBtn').click();
   await go(page, '#/l1/3');
-  await expect.poll(() => page.evaluate(() => (window as any).__draws.at(-1))).toEqual({ id: 'ltext', flat: 2, sent: 0, stored: null, into: true });
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__draws.at(-1))).toEqual({ id: 'ltext', flat: 2, sent: 0, stored: null, into: true });
 });

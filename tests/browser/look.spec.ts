@@ -1,5 +1,6 @@
 import { test, expect, open } from './fixtures';
 import { rootLook, stateWith, withShell, withState, zoomKey } from './home-states';
+import type { TestWindow } from './ns';
 
 test.describe('root attributes', () => {
   const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
@@ -31,7 +32,7 @@ test.describe('root attributes', () => {
     await withState(page, stateWith({ style: 'paper' }));
     await open(page);
     await expect(page.locator('.bglight')).toBeHidden();
-    await page.evaluate(() => { const B = (window as any).BRISEL; B.store.set('style', 'zoo'); B.applySettings(); });
+    await page.evaluate(() => { const B = (window as TestWindow).BRISEL; B.store.set('style', 'zoo'); B.applySettings(); });
     await expect(page.locator('.bglight')).toBeVisible();
     await expect(page.locator('.top .logo')).toHaveAttribute('src', 'assets/logo-zoo.svg');
   });
@@ -64,10 +65,10 @@ test.describe('theme', () => {
     await open(page);
     await page.click('.top [data-act="theme"]');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
-    expect(await page.evaluate(() => (window as any).BRISEL.store.settings().theme)).toBe('light');
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.store.settings().theme)).toBe('light');
     await page.click('.top [data-act="theme"]');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    expect(await page.evaluate(() => (window as any).BRISEL.store.settings().theme)).toBe('dark');
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.store.settings().theme)).toBe('dark');
   });
 });
 
@@ -77,15 +78,15 @@ test.describe('desktop window host', () => {
     await withShell(page);
     await withState(page, stateWith({ style: 'paper', theme: 'auto' }));
     await open(page);
-    const looks = await page.evaluate(() => (window as any).__shell.looks);
+    const looks = await page.evaluate(() => (window as TestWindow).__shell.looks);
     const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(looks.at(-1)).toEqual({ theme: 'auto', bg, icon: 'wine' });
-    await page.evaluate(() => { const B = (window as any).BRISEL; B.store.set('iconFollow', true); B.store.set('style', 'zoo'); B.applySettings(); });
-    const after = await page.evaluate(() => (window as any).__shell.looks.at(-1));
-    expect(after.icon).toBe('zoo');
+    await page.evaluate(() => { const B = (window as TestWindow).BRISEL; B.store.set('iconFollow', true); B.store.set('style', 'zoo'); B.applySettings(); });
+    const after = await page.evaluate(() => (window as TestWindow).__shell.looks.at(-1));
+    expect(after?.icon).toBe('zoo');
     // The colour is read after the new look is in force.
-    expect(after.bg).toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
-    expect(after.bg).not.toBe(bg);
+    expect(after?.bg).toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+    expect(after?.bg).not.toBe(bg);
   });
 
   test('zoom keys step the zoom, store the scale and say so', async ({ page }) => {
@@ -106,7 +107,7 @@ test.describe('desktop window host', () => {
     for (const [dir, scale, zoom, text] of steps) {
       await zoomKey(page, dir);
       await expect(page.locator('#toast')).toHaveText(text);
-      const got = await page.evaluate(() => ({ scale: (window as any).BRISEL.store.settings().scale, zoom: (window as any).BRISEL.zoom, css: document.documentElement.style.zoom }));
+      const got = await page.evaluate(() => ({ scale: (window as TestWindow).BRISEL.store.settings().scale, zoom: (window as TestWindow).BRISEL.zoom, css: document.documentElement.style.zoom }));
       expect(got, `step ${dir} → ${text}`).toEqual({ scale, zoom, css: zoom === 1 ? '' : String(zoom) });
       expect((await rootLook(page)).zoomed).toBe(zoom !== 1);
       expect(Number((await rootLook(page)).vh)).toBeCloseTo(1200 / zoom, 5);
@@ -120,10 +121,10 @@ test.describe('desktop window host', () => {
     await open(page);
     await zoomKey(page, 1);
     await expect(page.locator('#toast')).toHaveText('界面缩放 125%（窗口更宽时可以再放大）');
-    expect(await page.evaluate(() => (window as any).BRISEL.zoom)).toBe(1.25);
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.zoom)).toBe(1.25);
     await zoomKey(page, 1);
     await expect(page.locator('#toast')).toHaveText('界面缩放 125%（窗口更宽时可以再放大）');
-    expect(await page.evaluate(() => (window as any).BRISEL.store.settings().scale)).toBe(1.5);
+    expect(await page.evaluate(() => (window as TestWindow).BRISEL.store.settings().scale)).toBe(1.5);
   });
 
   test('a window of 1280 pixels is never zoomed', async ({ page }) => {
@@ -140,12 +141,12 @@ test.describe('desktop window host', () => {
     await withShell(page);
     await withState(page, stateWith({}));
     await open(page, '#/settings');
-    const seq = () => page.evaluate(() => (window as any).BRISEL.renderSeq);
+    const seq = () => page.evaluate(() => (window as TestWindow).BRISEL.renderSeq);
     const before = await seq();
     await zoomKey(page, 1);
-    await page.waitForFunction((n) => (window as any).BRISEL.renderSeq === n + 1 && !(window as any).BRISEL._rendering, before);
+    await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq === n + 1 && !(window as TestWindow).BRISEL._rendering, before);
     await page.evaluate(() => { location.hash = '#/'; });
-    await page.waitForFunction((n) => (window as any).BRISEL.renderSeq === n + 2 && !(window as any).BRISEL._rendering, before);
+    await page.waitForFunction((n) => (window as TestWindow).BRISEL.renderSeq === n + 2 && !(window as TestWindow).BRISEL._rendering, before);
     await zoomKey(page, -1);
     await expect(page.locator('#toast')).toContainText('界面缩放');
     expect(await seq()).toBe(before + 2);
@@ -158,7 +159,7 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
   await withState(page, stateWith({ scale: 'auto' }));
   await open(page);
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as TestWindow;
     w.__redraws = 0;
     w.BRISEL._pitchRedraw = () => { w.__redraws++; };
   });
@@ -173,14 +174,14 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
   await page.clock.runFor(60);
   await resize(2400, 900);
   await page.clock.runFor(100);
-  expect(await page.evaluate(() => (window as any).BRISEL.zoom)).toBe(1);
+  expect(await page.evaluate(() => (window as TestWindow).BRISEL.zoom)).toBe(1);
   await page.clock.runFor(200);
-  expect(await page.evaluate(() => (window as any).BRISEL.zoom)).toBe(1.5);
+  expect(await page.evaluate(() => (window as TestWindow).BRISEL.zoom)).toBe(1.5);
   await page.clock.runFor(100);
-  expect(await page.evaluate(() => (window as any).__redraws)).toBe(1);
+  expect(await page.evaluate(() => (window as TestWindow).__redraws)).toBe(1);
   await resize(2400, 700);
   await page.clock.runFor(400);
-  expect(await page.evaluate(() => (window as any).__redraws)).toBe(1);
+  expect(await page.evaluate(() => (window as TestWindow).__redraws)).toBe(1);
   expect(Number((await rootLook(page)).vh)).toBeCloseTo(700 / 1.5, 5);
 });
 
@@ -200,7 +201,7 @@ test.describe('background lights', () => {
       { follow: '.12', anim: 'lightDrift', shown: true },
       { follow: '.09', anim: 'lightDrift', shown: true },
     ]);
-    const set = (style: string) => page.evaluate((s) => { const B = (window as any).BRISEL; B.store.set('style', s); B.applySettings(); }, style);
+    const set = (style: string) => page.evaluate((s) => { const B = (window as TestWindow).BRISEL; B.store.set('style', s); B.applySettings(); }, style);
     await set('wine');
     const wine = await lights(page);
     expect(wine.map((l) => l.shown)).toEqual([false, false, false, false, true]);
@@ -220,7 +221,7 @@ test.describe('background lights', () => {
       return ['--ln-1', '--ln-4', '--ln-glow2', '--ln-o'].map((v) => cs.getPropertyValue(v).trim().replace(/\s+/g, ' '));
     });
     expect(await vars()).toEqual(['255, 214, 233', '255, 186, 220', '255, 150, 200', '1']);
-    await page.evaluate(() => { const B = (window as any).BRISEL; B.store.set('theme', 'light'); B.applySettings(); });
+    await page.evaluate(() => { const B = (window as TestWindow).BRISEL; B.store.set('theme', 'light'); B.applySettings(); });
     expect(await vars()).toEqual(['150, 32, 90', '184, 62, 120', '224, 96, 154', '.75']);
   });
 

@@ -1,25 +1,29 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
 import { fakeSpeech } from './fake-speech';
+import type { TestWindow } from './ns';
 
-type W = Window & {
-  BRISEL: Brisel & { trophies?: { heard(): void } };
+type W = TestWindow<{
+  BRISEL: { trophies?: { heard(): void } };
   __fake: { calls: string[]; opts: SpeakOptions | null; stops: number; end(): void };
   __toasts: string[];
   __heardHooks: number;
   __played: string[];
-};
+  __lit: number[];
+  __speaks: number;
+  __said: string[];
+}>;
 
 /** Opens a sample lesson and collects its toasts and the trophies' heard notices. */
 async function lesson(page: Page, hash = '#/l1/1') {
   await open(page, hash, 'app');
   await page.evaluate(() => {
-    const w = window as unknown as W;
+    const w = window as W;
     w.__toasts = [];
     const show = w.BRISEL.toast;
     w.BRISEL.toast = (t) => { w.__toasts.push(t); show(t); };
     w.__heardHooks = 0;
-    w.BRISEL.trophies = { ...(w.BRISEL.trophies || {}), heard: () => { w.__heardHooks++; } };
+    w.BRISEL.trophies = { linking() {}, zooUnit() {}, check() {}, ...w.BRISEL.trophies, heard: () => { w.__heardHooks++; } };
   });
 }
 
@@ -29,7 +33,7 @@ async function lesson(page: Page, hash = '#/l1/1') {
  */
 async function fakePlayback(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as W;
+    const w = window as W;
     const real = w.BRISEL.tts!;
     const fake = {
       calls: [] as string[], opts: null as SpeakOptions | null, stops: 0,
@@ -54,13 +58,13 @@ async function stillClock(page: Page) {
 }
 
 const look = (page: Page) => ({
-  calls: () => page.evaluate(() => (window as unknown as W).__fake.calls),
-  end: () => page.evaluate(() => (window as unknown as W).__fake.end()),
-  toasts: () => page.evaluate(() => (window as unknown as W).__toasts),
-  hooks: () => page.evaluate(() => (window as unknown as W).__heardHooks),
-  heard: () => page.evaluate(() => (window as unknown as W).BRISEL.store!.progress(1, 1)?.heard ?? false),
+  calls: () => page.evaluate(() => (window as W).__fake.calls),
+  end: () => page.evaluate(() => (window as W).__fake.end()),
+  toasts: () => page.evaluate(() => (window as W).__toasts),
+  hooks: () => page.evaluate(() => (window as W).__heardHooks),
+  heard: () => page.evaluate(() => (window as W).BRISEL.store!.progress(1, 1)?.heard ?? false),
   english: () => page.evaluate(async () => {
-    const { text } = await (window as unknown as W).BRISEL.loadLesson(1, 1);
+    const { text } = await (window as W).BRISEL.loadLesson(1, 1);
     return text!.flat.map((f) => f.en);
   }),
 });
@@ -68,7 +72,7 @@ const look = (page: Page) => ({
 /** Every shipped recording of lesson 1-1 forgotten, so its sentences have none. */
 async function dropRecordings(page: Page) {
   await page.evaluate(async () => {
-    const B = (window as unknown as W).BRISEL;
+    const B = (window as W).BRISEL;
     const { text } = await B.loadLesson(1, 1);
     for (const k of B.clips.keysOf(text!)) B.clips.drop(k);
   });
@@ -77,7 +81,7 @@ async function dropRecordings(page: Page) {
 test.describe('reading sentences', () => {
   test('a sentence plays from its recording, lights its words in order and ends unmarked', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as W & { __lit: number[] };
+      const w = window as W;
       w.__played = [];
       w.__lit = [];
       const play = HTMLMediaElement.prototype.play;
@@ -91,7 +95,7 @@ test.describe('reading sentences', () => {
     });
     await lesson(page);
     const src = await page.evaluate(async () => {
-      const B = (window as unknown as W).BRISEL;
+      const B = (window as W).BRISEL;
       const { text } = await B.loadLesson(1, 1);
       const f = text!.flat[0];
       return B.clips.url(B.clips.keyOf(f.en, B.castOf(text)[f.sp!]));
@@ -101,19 +105,19 @@ test.describe('reading sentences', () => {
     await expect(page.locator('#s0')).toHaveClass(/\bplaying\b/);
     await expect(page.locator('#lprog [data-i="0"]')).toHaveClass(/\bnow\b/);
     await expect(page.locator('#s0')).toHaveClass(/\bsel\b/);
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__played)).toEqual([expect.stringContaining(src!)]);
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).BRISEL.tts!.busy())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as W).__played)).toEqual([expect.stringContaining(src!)]);
+    await expect.poll(() => page.evaluate(() => (window as W).BRISEL.tts!.busy())).toBe(true);
     // The reading ends by itself: its marks go, and continuous reading never started.
     await expect(page.locator('#s0')).not.toHaveClass(/\bplaying\b/, { timeout: 15_000 });
     await expect(page.locator('#ltext .w.speaking')).toHaveCount(0);
     await expect(page.locator('#playBtn')).not.toHaveClass(/\bon\b/);
-    const lit = await page.evaluate(() => (window as unknown as W & { __lit: number[] }).__lit);
+    const lit = await page.evaluate(() => (window as W).__lit);
     const offs = await page.locator('#s0 .w').evaluateAll((s) => s.map((x) => Number((x as HTMLElement).dataset.off)));
     expect(lit[0]).toBe(0);
     expect(lit.length).toBeGreaterThan(2);
     expect(lit).toEqual([...lit].sort((a, b) => a - b));
     for (const o of lit) expect(offs).toContain(o);
-    expect(await page.evaluate(() => (window as unknown as W).__played.length)).toBe(1);
+    expect(await page.evaluate(() => (window as W).__played.length)).toBe(1);
   });
 
   test('continuous reading from the recordings goes on to the next sentence, and a route change silences it', async ({ page }) => {
@@ -124,21 +128,21 @@ test.describe('reading sentences', () => {
     await expect(page.locator('#s1')).toHaveClass(/\bplaying\b/, { timeout: 15_000 });
     await expect(page.locator('#s0')).not.toHaveClass(/\bplaying\b/);
     await expect(page.locator('#lprog [data-i="0"]')).toHaveClass(/\bdone\b/);
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).BRISEL.tts!.busy())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as W).BRISEL.tts!.busy())).toBe(true);
     await page.evaluate(() => { location.hash = '#/'; });
     await page.waitForFunction(() => !document.querySelector('#ltext'));
-    expect(await page.evaluate(() => [(window as unknown as W).BRISEL.tts!.busy(), (window as unknown as W).BRISEL.tts!.isSpeaking()])).toEqual([false, false]);
+    expect(await page.evaluate(() => [(window as W).BRISEL.tts!.busy(), (window as W).BRISEL.tts!.isSpeaking()])).toEqual([false, false]);
   });
 
   test('a speak button pressed during continuous reading takes over; the player lets go when it is over', async ({ page }) => {
     await lesson(page);
     await page.locator('#s1 .zh').click();
     await page.locator('#playBtn').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).BRISEL.tts!.isSpeaking())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as W).BRISEL.tts!.isSpeaking())).toBe(true);
     await page.locator('#side .sp-head [data-act="speak"]').click();
     // The button's own reading of sentence 2 runs to its end; no advance follows the silenced one.
     await expect(page.locator('#playBtn')).not.toHaveClass(/\bon\b/, { timeout: 15_000 });
-    expect(await page.evaluate(() => (window as unknown as W).BRISEL.tts!.isSpeaking())).toBe(false);
+    expect(await page.evaluate(() => (window as W).BRISEL.tts!.isSpeaking())).toBe(false);
     await expect(page.locator('#ltext .sent.playing')).toHaveCount(0);
     await expect(page.locator('#ltext .w.speaking')).toHaveCount(0);
   });
@@ -321,14 +325,14 @@ test.describe('reading sentences', () => {
     await page.waitForFunction(() => !document.querySelector('#ltext'));
     await page.clock.runFor(3000);
     expect(await w.calls()).toHaveLength(1);
-    expect(await page.evaluate(() => (window as unknown as W).__fake.stops)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as W).__fake.stops)).toBeGreaterThan(0);
 
     await page.evaluate(() => { location.hash = '#/l1/1'; });
     await page.locator('#ltext').waitFor();
     await page.locator('#playBtn').click();
     await w.end();
     // The same lesson drawn again: the earlier rendering's advance is gone with it.
-    await page.evaluate(() => (window as unknown as W).BRISEL.views.lesson.render(document.getElementById('view')!, { level: 1, no: 1 } as RouteParams));
+    await page.evaluate(() => (window as W).BRISEL.render());
     await page.clock.runFor(3000);
     expect(await w.calls()).toHaveLength(2);
     await expect(page.locator('#playBtn')).not.toHaveClass(/\bon\b/);
@@ -345,16 +349,16 @@ test.describe('without a recording', () => {
     await dropRecordings(page);
     await page.locator('#s1 .sn').click();
     const en = (await look(page).english())[1];
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: { text: string }[] }).__spoken.map((x) => x.text))).toEqual([en]);
+    await expect.poll(() => page.evaluate(() => (window as W).__spoken.map((x) => x.text))).toEqual([en]);
     const spans = page.locator('#s1 .w');
     const third = Number(await spans.nth(2).getAttribute('data-off'));
     // A boundary inside the third word lights it; a sentence boundary lights nothing new.
-    await page.evaluate((at) => (window as unknown as { __boundary(n: string, i: number): void }).__boundary('word', at), third + 1);
+    await page.evaluate((at) => (window as W).__boundary('word', at), third + 1);
     await expect(page.locator('#s1 .w.speaking')).toHaveCount(1);
     await expect(spans.nth(2)).toHaveClass(/\bspeaking\b/);
-    await page.evaluate(() => (window as unknown as { __boundary(n: string, i: number): void }).__boundary('sentence', 0));
+    await page.evaluate(() => (window as W).__boundary('sentence', 0));
     await expect(spans.nth(2)).toHaveClass(/\bspeaking\b/);
-    await page.evaluate(() => (window as unknown as { __synthEnd(): void }).__synthEnd());
+    await page.evaluate(() => (window as W).__synthEnd());
     await expect(page.locator('#s1')).not.toHaveClass(/\bplaying\b/);
     await expect(page.locator('#ltext .w.speaking')).toHaveCount(0);
   });
@@ -366,11 +370,11 @@ test.describe('without a recording', () => {
     await lesson(page);
     await dropRecordings(page);
     await page.evaluate(() => {
-      const B = (window as unknown as W).BRISEL;
+      const B = (window as W).BRISEL;
       const tts = B.tts!;
       const speak = tts.speak;
-      (window as unknown as { __speaks: number }).__speaks = 0;
-      tts.speak = (t, o) => { (window as unknown as { __speaks: number }).__speaks++; speak(t, o); };
+      (window as W).__speaks = 0;
+      tts.speak = (t, o) => { (window as W).__speaks++; speak(t, o); };
     });
     await stillClock(page);
     await page.locator('#playBtn').click();
@@ -380,7 +384,7 @@ test.describe('without a recording', () => {
     await expect(page.locator('#playBtn')).not.toHaveClass(/\bon\b/);
     await expect(page.locator('#ltext .sent.playing')).toHaveCount(0);
     await page.clock.runFor(5000);
-    expect(await page.evaluate(() => (window as unknown as { __speaks: number }).__speaks)).toBe(1);
+    expect(await page.evaluate(() => (window as W).__speaks)).toBe(1);
     expect(await look(page).heard()).toBe(false);
   });
 });
@@ -388,7 +392,7 @@ test.describe('without a recording', () => {
 test.describe('word runs', () => {
   test('a sentence-part chip plays its words cut out of the recording', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as W;
+      const w = window as W;
       w.__played = [];
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { w.__played.push(this.src); return play.call(this); };
@@ -399,7 +403,7 @@ test.describe('word runs', () => {
     await chip.waitFor();
     await chip.click();
     await expect(chip).toHaveClass(/\bon-air\b/);
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__played)).toEqual([expect.stringMatching(/^blob:/)]);
+    await expect.poll(() => page.evaluate(() => (window as W).__played)).toEqual([expect.stringMatching(/^blob:/)]);
     await expect(chip).not.toHaveClass(/\bon-air\b/, { timeout: 10_000 });
   });
 
@@ -409,16 +413,16 @@ test.describe('word runs', () => {
     const chip = page.locator('#side .chunk.say').first();
     await chip.waitFor();
     await page.evaluate(() => {
-      const B = (window as unknown as W).BRISEL;
+      const B = (window as W).BRISEL;
       const tts = B.tts!;
       const said: string[] = [];
-      (window as unknown as { __said: string[] }).__said = said;
+      (window as W).__said = said;
       tts.part = async () => false;
       tts.speak = (t, o) => { said.push(t); setTimeout(() => o?.onend?.(), 0); };
     });
     await chip.click();
     const say = await chip.getAttribute('data-say');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __said: string[] }).__said)).toEqual([say]);
+    await expect.poll(() => page.evaluate(() => (window as W).__said)).toEqual([say]);
     await expect(chip).not.toHaveClass(/\bon-air\b/);
   });
 });

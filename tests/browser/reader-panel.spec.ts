@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open } from './fixtures';
+import type { TestWindow } from './ns';
 
 /** The word span of a sentence row with the given text. */
 const word = (page: Page, si: number, text: string) => page.locator(`#s${si} .w`, { hasText: new RegExp(`^${text}$`) }).first();
@@ -71,7 +72,7 @@ test.describe('side panel on the sample course', () => {
     const phr = page.locator('[data-act="addphr"]').first();
     await phr.click();
     await expect(page.locator('#dueBadge')).toHaveText('2');
-    const saved = await page.evaluate(() => (window as any).BRISEL.store.allWords().map((w: any) => [w.kind, w.pos, w.ex?.si]));
+    const saved = await page.evaluate(() => (window as TestWindow).BRISEL.store.allWords().map((w: any) => [w.kind, w.pos, w.ex?.si]));
     expect(saved[0][0]).toBe('word');
     expect(saved[1][0]).toBe('phrase');
     expect(saved[1][1]).toBe('phr');
@@ -102,7 +103,7 @@ test.describe('side panel on the sample course', () => {
     await expect.poll(trans).toBe('show');
 
     await page.evaluate(() => { location.hash = '#/notebook'; });
-    await page.waitForFunction(() => !(window as any).BRISEL._rendering && !document.querySelector('.lesson-wrap'));
+    await page.waitForFunction(() => !(window as TestWindow).BRISEL._rendering && !document.querySelector('.lesson-wrap'));
     await page.locator('body').press('t');
     expect(await trans()).toBe('show');
   });

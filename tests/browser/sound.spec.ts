@@ -1,6 +1,9 @@
 import { test, expect, open } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fakeSpeech } from './fake-speech';
+import type { TestWindow } from './ns';
+
+type W = TestWindow<{ __log: unknown[]; __first: unknown[]; __wavs: number[] }>;
 
 // Headless Chromium lists no voices, so the tests bring their own.
 const VOICES = [
@@ -23,7 +26,7 @@ async function shortSentence(page: Page) {
 /** Starts a reading in the page; its notices collect in window.__log. */
 async function speakLogged(page: Page, text: string, opts = '{}') {
   await page.evaluate(([t, o]) => {
-    const log: unknown[] = ((window as unknown as { __log: unknown[] }).__log = []);
+    const log: unknown[] = ((window as W).__log = []);
     const extra = JSON.parse(o);
     BRISEL.tts!.speak(t, {
       ...extra,
@@ -33,7 +36,7 @@ async function speakLogged(page: Page, text: string, opts = '{}') {
     });
   }, [text, opts]);
 }
-const log = (page: Page) => page.evaluate(() => (window as unknown as { __log: unknown[] }).__log);
+const log = (page: Page) => page.evaluate(() => (window as W).__log);
 
 test.describe('reading aloud in the app', () => {
   test('a sentence plays from its recording with word boundaries and an end', async ({ page }) => {
@@ -67,14 +70,14 @@ test.describe('reading aloud in the app', () => {
     await expect.poll(() => log(page)).toContain('start');
     expect(await page.evaluate(() => BRISEL.tts!.busy())).toBe(true);
     await page.evaluate(() => {
-      const first = (window as unknown as { __log: unknown[] }).__log;
+      const first = (window as W).__log;
       BRISEL.tts!.stop();
-      (window as unknown as { __first: unknown[] }).__first = first;
+      (window as W).__first = first;
     });
     expect(await page.evaluate(() => [BRISEL.tts!.isSpeaking(), BRISEL.tts!.busy()])).toEqual([false, false]);
     await speakLogged(page, en);
     await expect.poll(() => log(page)).toContainEqual(['end', null]);
-    expect(await page.evaluate(() => (window as unknown as { __first: unknown[] }).__first)).not.toContainEqual(['end', null]);
+    expect(await page.evaluate(() => (window as W).__first)).not.toContainEqual(['end', null]);
   });
 
   test('a run of words plays cut to its word timings', async ({ page }) => {
@@ -82,7 +85,7 @@ test.describe('reading aloud in the app', () => {
       const made: number[] = [];
       const orig = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (b: Blob | MediaSource) => { if (b instanceof Blob && b.type === 'audio/wav') made.push(b.size); return orig(b); };
-      (window as unknown as { __wavs: number[] }).__wavs = made;
+      (window as W).__wavs = made;
     });
     await open(page, '#/', 'app');
     const { en, words } = await shortSentence(page);
@@ -98,7 +101,7 @@ test.describe('reading aloud in the app', () => {
       const rate = new AudioContext().sampleRate;
       await new Promise<void>((done) => { const w = () => (ends.length ? done() : setTimeout(w, 20)); w(); });
       const again = await BRISEL.tts!.part(t, 1, 99, { level: 1 });
-      return { ok, again, spans, rate, wavs: (window as unknown as { __wavs: number[] }).__wavs, ends: ends.length, played: ends[0] - started[0] };
+      return { ok, again, spans, rate, wavs: (window as W).__wavs, ends: ends.length, played: ends[0] - started[0] };
     }, en);
     expect(r.ok).toBe(true);
     expect(r.again).toBe(false);
@@ -165,7 +168,7 @@ test.describe('system voice stand-in', () => {
     expect(await log(page)).toEqual(['start', ['b', 'word', 0], ['end', null]]);
     await speakLogged(page, 'Another line for a man.', JSON.stringify({ cast: { g: 'm', n: 0 }, rate: 0.85 }));
     await expect.poll(() => log(page)).toContainEqual(['end', null]);
-    expect(await page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken)).toEqual([
+    expect(await page.evaluate(() => (window as W).__spoken)).toEqual([
       { text: 'Nothing records this line.', voice: 'Microsoft Ava Online (Natural) - English (United States)', lang: 'en-US', pitch: 1, rate: 1 },
       { text: 'Another line for a man.', voice: 'Microsoft Guy Online (Natural) - English (United States)', lang: 'en-US', pitch: 1, rate: 0.85 },
     ]);
@@ -179,7 +182,7 @@ test.describe('system voice stand-in', () => {
     await page.evaluate(() => BRISEL.sentAudio({ 'f|A broken recording.': '00000000deadbeef' }));
     await speakLogged(page, 'A broken recording.');
     await expect.poll(() => log(page)).toContainEqual(['end', null]);
-    expect(await page.evaluate(() => [BRISEL.clips.has('f|A broken recording.'), (window as unknown as { __spoken: { text: string }[] }).__spoken.map((s) => s.text)]))
+    expect(await page.evaluate(() => [BRISEL.clips.has('f|A broken recording.'), (window as W).__spoken.map((s) => s.text)]))
       .toEqual([false, ['A broken recording.']]);
   });
 });

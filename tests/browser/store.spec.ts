@@ -1,4 +1,5 @@
 import { test, expect, open } from './fixtures';
+import type { TestWindow } from './ns';
 
 test.describe('learner state', () => {
   test('survives a reload, and the due badge follows words added to the notebook', async ({ page }) => {
@@ -7,7 +8,7 @@ test.describe('learner state', () => {
     await expect(badge).toBeHidden();
 
     const first = await page.evaluate(() => {
-      const st = (window as any).BRISEL.store;
+      const st = (window as TestWindow).BRISEL.store;
       const add = (lemma: string) => st.addWord({ key: st.wordKey(lemma, 'v'), lemma, word: lemma, pos: 'v', zh: '词', ipa: '', kind: 'word', ex: null });
       const added = [add('go'), add('stay'), add('go')];
       st.touchLesson(1, 1, { opened: 1 });
@@ -20,9 +21,9 @@ test.describe('learner state', () => {
 
     // No explicit write: leaving the page must store what the debounced write has not yet.
     await page.reload();
-    await page.waitForFunction(() => (window as any).BRISEL?.renderSeq > 0 && !(window as any).BRISEL?._rendering);
+    await page.waitForFunction(() => (window as TestWindow).BRISEL?.renderSeq > 0 && !(window as TestWindow).BRISEL?._rendering);
     const after = await page.evaluate(() => {
-      const st = (window as any).BRISEL.store;
+      const st = (window as TestWindow).BRISEL.store;
       return {
         words: st.allWords().map((e: { key: string }) => e.key),
         last: st.s.last,
@@ -35,7 +36,7 @@ test.describe('learner state', () => {
     expect(after).toEqual({ words: ['go|v', 'stay|v'], last: { level: 1, no: 1 }, opened: 1, font: 23, device: first.device, kept: first.device });
     await expect(badge).toHaveText('2');
 
-    await page.evaluate(() => (window as any).BRISEL.store.removeWord('go|v'));
+    await page.evaluate(() => (window as TestWindow).BRISEL.store.removeWord('go|v'));
     await expect(badge).toHaveText('1');
   });
 
@@ -48,8 +49,8 @@ test.describe('learner state', () => {
     });
     await open(page);
     const s = await page.evaluate(() => {
-      const st = (window as any).BRISEL.store;
-      return { v: st.s.v, style: st.settings().style, words: st.allWords().length, merge: typeof (window as any).BRISEL.syncMerge?.mergeState };
+      const st = (window as TestWindow).BRISEL.store;
+      return { v: st.s.v, style: st.settings().style, words: st.allWords().length, merge: typeof (window as TestWindow).BRISEL.syncMerge?.mergeState };
     });
     expect(s).toEqual({ v: 2, style: 'wine', words: 0, merge: 'function' });
   });

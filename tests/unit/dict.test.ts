@@ -14,7 +14,7 @@ const lex = new Map<string, LexiconEntry>([
   ['odd', 'not a record' as unknown as LexiconEntry],
 ]);
 const syl = (i: string, st: number) => ({ p: i, i, st, g: [] });
-const pron = new Map<string, unknown>([
+const pron = new Map<string, PronunciationEntry>([
   ['cat', { s: [syl('kæt', 1)] }],
   ['abandon', { s: [syl('ə', 0), syl('bæn', 1), syl('dən', 0)] }],
   ['understand', { s: [syl('ʌn', 2), syl('dɚ', 0), syl('stænd', 1)] }],

@@ -1,7 +1,8 @@
 // Calendar arithmetic must hold across a summer-time change, so these run in New York time.
 process.env.TZ = 'America/New_York';
 import { describe, expect, it } from 'vitest';
-import { addDays, alnum, esc, own, pad, shuffle, today } from '../../app/frame/core/util';
+import { addDays, alnum, esc, pad, shuffle, today } from '../../app/frame/core/util';
+import { own } from '../../app/frame/core/read';
 
 describe('pad and esc', () => {
   it.each([[7, '007'], [42, '042'], [0, '000'], [1234, '1234']])('pad(%s) = %s', (n, s) => expect(pad(n)).toBe(s));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLevel, lastLesson } from '../../app/views/home/level';
+import { chooseLevel } from '../../app/views/home/level';
+import { lastLesson } from '../../app/frame/store/shape';
 import { homeHTML, tagsHTML, type HomeModel, type LessonCardModel } from '../../app/views/home/markup';
 
 describe('chooseLevel', () => {

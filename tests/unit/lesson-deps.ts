@@ -1,7 +1,7 @@
 // A page-dependency table for the lesson builders' tests: the real pure builders,
 // with the catalogue and the learner's progress given as plain tables.
 import type { PageDeps } from '../../app/views/lesson/deps';
-import { clockText } from '../../app/views/lesson/deps';
+import { fmtTime } from '../../app/frame/timer/format';
 import { esc } from '../../app/frame/core/util';
 import { POS_ORDER } from '../../app/frame/core/pos';
 import { posKey } from '../../app/reader/widgets/dict';
@@ -33,7 +33,7 @@ export function deps(c: Course = {}): PageDeps {
     zooCover: (lv, u) => (has(c.zoo, `${lv}-${u}`) ? { src: `assets/zoo/${lv}-${u}.webp`, animal: c.zoo![`${lv}-${u}`] } : null),
     progress: (lv, no) => (has(c.progress, `${lv}-${no}`) ? c.progress![`${lv}-${no}`] : null),
     lessonTime: (k) => (has(c.seconds, k) ? c.seconds![k] : 0),
-    fmtTime: clockText,
+    fmtTime,
     posKey,
     posBadge: (t, long) => posBadge(t, long),
     spk: (w, slow) => spk(w, slow, icon.speaker),

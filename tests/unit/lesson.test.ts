@@ -128,7 +128,9 @@ describe('crumbs, head, neighbours and the empty page', () => {
 });
 
 describe('selection marks', async () => {
-  const { markSelection, installTabs } = await import('../../app/views/lesson/listeners');
+  const { installTabs } = await import('../../app/views/lesson/listeners');
+  const { markSelection } = await import('../../app/reader/selection');
+  const { createScope } = await import('../../app/frame/core/scope');
   const { wordInfo } = await import('../../app/reader/widgets/notebook');
   (globalThis as any).BRISEL = { wordInfo: (s: string, t: Token | null) => wordInfo(s, t, () => null) };
 
@@ -163,9 +165,14 @@ describe('selection marks', async () => {
   it('tab buttons switch their panes', () => {
     document.body.innerHTML = '<section class="ltabs"><div class="tabbar"><button class="tab on" data-t="a"></button><button class="tab" data-t="b"></button></div>'
       + '<div class="pane on" data-t="a"></div><div class="pane" data-t="b"></div></section>';
-    installTabs(document.body);
+    const scope = createScope({ ns: () => BRISEL, shown: () => true });
+    installTabs(document.body, scope);
     (document.querySelector('.tab[data-t="b"]') as HTMLElement).click();
     expect([...document.querySelectorAll('.on')].map((e) => `${e.className}`)).toEqual(['tab on', 'pane on']);
+    expect((document.querySelector('.pane.on') as HTMLElement).dataset.t).toBe('b');
+    // Once the rendering has ended its tab bar no longer switches.
+    scope.end();
+    (document.querySelector('.tab[data-t="a"]') as HTMLElement).click();
     expect((document.querySelector('.pane.on') as HTMLElement).dataset.t).toBe('b');
   });
 });

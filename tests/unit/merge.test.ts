@@ -185,12 +185,14 @@ describe('mergeWordEntry', () => {
     ['the added time when no update time', { key: 'a|', added: 7, zh: 'r' }, { key: 'a|', added: 3, zh: 'l' }, 'r'],
   ])('picks %s', (_, a, b, zh) => expect((mergeWordEntry(a, b) as WordEntry).zh).toBe(zh));
 
-  it('keeps the earlier adding, the later update, and the loser\'s example and note where the winner has none', () => {
+  it('keeps the winner\'s adding, the later update, and the loser\'s example and note where the winner has none', () => {
     const ex = { en: 'Hi.', zh: '嗨。', level: 1, no: 1, si: 0 };
     const a = word('a|', { added: 50, updatedAt: 60, ex, note: 'mine' });
     const b = word('a|', { added: 70, updatedAt: 90, ex: null, note: '', srs: { reps: 3, due: 'x' } });
-    expect(plain(mergeWordEntry(a, b))).toMatchObject({ added: 50, updatedAt: 90, ex, note: 'mine', srs: { reps: 3, due: 'x' } });
-    expect((mergeWordEntry({ key: 'k', updatedAt: 4 }, { key: 'k', updatedAt: 2 }, 1000) as WordEntry).added).toBe(1000);
+    expect(plain(mergeWordEntry(a, b))).toMatchObject({ added: 70, updatedAt: 90, ex, note: 'mine', srs: { reps: 3, due: 'x' } });
+    // Entries that never recorded their adding count as added at their own last change, not at the merge.
+    expect((mergeWordEntry({ key: 'k', updatedAt: 4 }, { key: 'k', updatedAt: 2 }, 1000) as WordEntry).added).toBe(4);
+    expect(plain(mergeWordEntry(a, b))).toMatchObject({ noteAt: 60, exAt: 60 });
   });
 });
 

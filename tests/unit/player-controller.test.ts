@@ -2,29 +2,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer } from '../../app/reader/player/controller';
 import type { PlayerDeps } from '../../app/reader/player/deps';
+import { barHTML, castOf, textHTML } from '../../app/views/lesson/markup';
+import { deriveAnn, deriveText } from '../../app/reader/records';
+import { createScope } from '../../app/frame/core/scope';
+import { deps } from './lesson-deps';
 
-const SENTS = [
-  { en: 'Hi there, Ann.', sp: 'Ann', offs: [0, 3, 10] },
-  { en: 'Good to see you.', sp: 'Bo', offs: [0, 5, 8, 12] },
-  { en: 'Me too.', offs: [0, 3] },
-];
+const TEXT = deriveText({
+  level: 1, no: 1, cast: { Ann: 'f', Bo: 'm' },
+  paras: [[{ sp: 'Ann', en: 'Hi there, Ann.', zh: '' }, { sp: 'Bo', en: 'Good to see you.', zh: '' }], [{ en: 'Me too.', zh: '' }]],
+});
 
-/** A lesson page of three sentences with the bar's play button and progress strip. */
+const ANN = deriveAnn({
+  level: 1, no: 1,
+  s: [{ t: 'Hi/interj there/adv ,/p Ann/propn ./p' }, { t: 'Good/adj to/part see/v you/pron ./p' }, { t: 'Me/pron too/adv ./p' }],
+});
+
+/** A lesson page of three sentences, drawn by the page's own builders, with no rendering scope behind it. */
 function makePage(live = () => true) {
-  document.body.innerHTML = '<div id="lbar"><button id="playBtn"></button><div id="lprog">'
-    + SENTS.map((_, i) => `<button data-i="${i}"></button>`).join('') + '</div></div><div id="ltext">'
-    + SENTS.map((s, i) => `<div id="s${i}" class="sent" data-i="${i}"><div class="en">`
-      + s.offs.map((o, k) => `<span class="w" data-k="${k}" data-off="${o}">x</span>`).join(' ') + '</div></div>').join('')
-    + '</div>';
+  const d = deps();
+  const flat = TEXT.flat;
+  const cast = castOf(TEXT);
+  document.body.innerHTML = barHTML(flat.length, {}, true, d) + textHTML(flat, ANN.sent, cast, false, d);
   const selected: number[] = [];
-  const page = {
-    level: 1, no: 1, key: '1-1', text: {} as LessonText, ann: null, sent: [],
-    flat: SENTS.map((s, i) => ({ en: s.en, sp: s.sp, zh: '', p: 0, i })) as unknown as FlatSentence[],
-    cast: { Ann: { g: 'f', n: 0, i: 0 }, Bo: { g: 'm', n: 0, i: 1 } } as Record<string, SpeakerRef>,
-    state: { sel: null, playing: false, idx: -1, loop: false, follow: false, timer: null, heard: new Set<number>(), linkSeen: new Set<number>() } as ReaderState,
+  const scope = createScope({ ns: () => BRISEL, shown: live });
+  const page: ReaderPage = {
+    level: 1, no: 1, key: '1-1', text: TEXT, ann: ANN, sent: ANN.sent, flat, cast,
+    state: { sel: null, playing: false, idx: -1, loop: false, follow: false, timer: null, heard: new Set<number>(), linkSeen: new Set<number>() },
     view: document.body, textEl: document.getElementById('ltext')!, side: document.body, bar: document.getElementById('lbar')!,
-    live, selectSentence: (i: number) => { selected.push(i); }, stopAll: () => {},
-  } as ReaderPage;
+    scope, live, selectSentence: (i: number) => { selected.push(i); }, stopAll: () => {},
+  };
   return { page, selected };
 }
 
@@ -81,7 +87,7 @@ describe('continuous reading', () => {
     p.playAll();
     expect(page.bar.querySelector('#playBtn')!.innerHTML).toBe('[pause] 暂停');
     for (let i = 0; i < 3; i++) {
-      expect(t.reads.map((r) => r.text)).toEqual(SENTS.slice(0, i + 1).map((s) => s.en));
+      expect(t.reads.map((r) => r.text)).toEqual(TEXT.flat.slice(0, i + 1).map((s) => s.en));
       t.finish();
       vi.advanceTimersByTime(379);
       expect(t.reads).toHaveLength(i + 1);
@@ -155,7 +161,7 @@ describe('continuous reading', () => {
     t.finish();
     p.speakSent(2, false);
     vi.advanceTimersByTime(1000);
-    expect(t.reads.map((r) => r.text)).toEqual([SENTS[0].en, SENTS[0].en, SENTS[2].en]);
+    expect(t.reads.map((r) => r.text)).toEqual([TEXT.flat[0].en, TEXT.flat[0].en, TEXT.flat[2].en]);
 
     p.stopAll();
     p.playAll();
@@ -234,7 +240,8 @@ describe('the spoken word', () => {
     expect(lit()).toEqual(['3']);
     o.onboundary?.({ name: 'word', charIndex: 10 });
     expect(lit()).toEqual(['10']);
-    expect(t.marks).toEqual([1, 2]);
+    // Marks name tokens, and the comma before "Ann" is a token of its own.
+    expect(t.marks).toEqual([1, 3]);
     o.onstart?.();
     o.onend?.();
     expect(lit()).toEqual([]);

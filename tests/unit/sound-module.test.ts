@@ -1,17 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bytes } from '../../app/sound/playback/bytes';
+import { addActs } from '../../app/frame/core/scope';
 
 describe('the playback module on the namespace', () => {
   const B = {} as Brisel;
+  const scorer = { asrWords: () => [] };
   beforeAll(async () => {
     Object.assign(B, {
       acts: Object.create(null),
+      addActs: (t: ActTable) => addActs(B.acts, t),
       db: { audio: { files: new Map(), kk: { w: ['hello'], s: [], p: [] } } },
       VERSION: { content: '7' },
       toast: vi.fn(),
       load: vi.fn(async () => true),
-      speech: { gradeOf: () => 'S' },
+      speech: scorer,
     });
     (globalThis as unknown as { BRISEL: Brisel }).BRISEL = B;
     await import('../../app/sound/playback/index');
@@ -22,7 +25,7 @@ describe('the playback module on the namespace', () => {
     expect(B.timeKey('f|Hi!')).toBe('395ib5er6f');
     expect(B.asrWords!('I’m here')).toEqual(["i'm", 'here']);
     expect(B.speech!.asrWords('A b')).toEqual(['a', 'b']);
-    expect(typeof B.speech!.gradeOf).toBe('function');
+    expect(B.speech).toBe(scorer);
     B.sentAudio({ 'f|Hi!': '0123456789abcdef' });
     expect(B.clips.url('f|Hi!')).toBe('audio/sent/0123456789abcdef.mp3');
   });
@@ -42,7 +45,7 @@ describe('the playback module on the namespace', () => {
       const el = document.createElement('button');
       el.dataset.w = 'Hello';
       if (slow !== undefined) el.dataset.slow = slow;
-      B.acts.speak(el, new Event('click'));
+      B.acts.speak!(el, new Event('click'));
       expect(word).toHaveBeenLastCalledWith('Hello', want);
     }
     word.mockRestore();

@@ -20,10 +20,10 @@ describe('the recogniser on the namespace', () => {
   });
 
   it('keeps the record it found and adds its members', () => {
-    expect(B.speech!.asrWords('x')).toEqual(['kept']);
-    expect(B.speech!.DISTRACT).toHaveLength(216);
-    expect(B.speech!.similar('hi', 'high')).toBe(1);
-    expect(B.speech!.ready()).toBe(false);
+    expect((B.speech as SpeechRecogniser).asrWords('x')).toEqual(['kept']);
+    expect((B.speech as SpeechRecogniser).DISTRACT).toHaveLength(216);
+    expect((B.speech as SpeechRecogniser).similar('hi', 'high')).toBe(1);
+    expect((B.speech as SpeechRecogniser).ready()).toBe(false);
   });
 
   it('builds the out-of-vocabulary set at its first use and keeps it', () => {
@@ -35,20 +35,20 @@ describe('the recogniser on the namespace', () => {
 
   it('is enabled unless frScore is false, and only where recording is supported', () => {
     // happy-dom offers no microphone capture, so nothing is supported here.
-    expect(B.speech!.supported()).toBe(false);
+    expect((B.speech as SpeechRecogniser).supported()).toBe(false);
     B.store = { settings: () => ({}) } as unknown as StoreApi;
-    expect(B.speech!.enabled()).toBe(false);
+    expect((B.speech as SpeechRecogniser).enabled()).toBe(false);
     const md = { getUserMedia: async () => ({}) };
     Object.defineProperty(navigator, 'mediaDevices', { value: md, configurable: true });
     Object.assign(globalThis, { AudioContext: class {}, Worker: class {}, WebAssembly: {} });
-    expect(B.speech!.supported()).toBe(true);
-    expect(B.speech!.enabled()).toBe(true);
+    expect((B.speech as SpeechRecogniser).supported()).toBe(true);
+    expect((B.speech as SpeechRecogniser).enabled()).toBe(true);
     B.store = { settings: () => ({ frScore: false }) } as unknown as StoreApi;
-    expect(B.speech!.enabled()).toBe(false);
+    expect((B.speech as SpeechRecogniser).enabled()).toBe(false);
   });
 
   it('fails to load when the component script cannot be loaded', async () => {
-    await expect(B.speech!.load()).rejects.toThrow('没有找到语音识别组件');
+    await expect((B.speech as SpeechRecogniser).load()).rejects.toThrow('没有找到语音识别组件');
     expect(B.load).toHaveBeenCalledWith('vendor/sphinx/sphinx.js?v=1');
   });
 

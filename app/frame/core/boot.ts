@@ -1,6 +1,6 @@
 // Start-up: header, look, due badge, route listener and the first render.
 import { bgLayer, headerHTML } from './header';
-import { countNavigation } from './router';
+import { notePlace, startHistory } from './router';
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -24,7 +24,7 @@ export function themeAct(): void {
 
 export function boot(): void {
   const B = BRISEL;
-  const shell = (window as unknown as { briselShell?: DesktopShell }).briselShell;
+  const shell = window.briselShell;
   if (shell && typeof shell.onZoom === 'function') shell.onZoom((dir?: number) => BRISEL.zoomStep(dir));
   // The router keeps its own scroll memory; the browser's would jump before the route's page is drawn.
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
@@ -32,10 +32,12 @@ export function boot(): void {
   B.applySettings();
   matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => BRISEL.applySettings());
   const app = document.getElementById('app') || document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }));
-  const backIcon = (B as unknown as { icon?: { back?: string } }).icon?.back;
+  // The reader's icons arrive with its module; the header keeps its own arrow without it.
+  const backIcon: unknown = B.icon?.back;
   app.innerHTML = headerHTML(B.esc, B.BRAND, B.logoOf(), typeof backIcon === 'string' ? backIcon : undefined);
-  B.acts.theme = () => BRISEL.themeAct();
+  B.addActs({ theme: () => BRISEL.themeAct() });
   B.updateDue();
-  window.addEventListener('hashchange', () => { countNavigation(); void BRISEL.render(); });
+  startHistory();
+  window.addEventListener('hashchange', () => { notePlace(); void BRISEL.render(); });
   void B.render();
 }

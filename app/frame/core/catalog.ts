@@ -1,11 +1,17 @@
 // Queries over the course catalogue and the manifest. The course's shape comes only from the data.
+import { key } from './util';
 
 export function hasText(db: CourseDb, k: string): boolean {
   return db.manifest._text.has(k) || db.manifest._paid.has(k);
 }
 
+/** A lesson the learner can study: in the catalogue, and shipped or supplied as a course pack. */
+export function studiable(db: CourseDb, k: string): boolean {
+  return db.catalog.lessons.has(k) && hasText(db, k);
+}
+
 export function lessonTitle(db: CourseDb, level: number, no: number): CatalogLesson {
-  return db.catalog.lessons.get(`${level}-${no}`) || { title: `Lesson ${no}`, zh: '', topic: '', grammar: '' };
+  return db.catalog.lessons.get(key(level, no)) || { title: `Lesson ${no}`, zh: '', topic: '', grammar: '' };
 }
 
 export function levels(db: CourseDb): number[] {
@@ -33,13 +39,13 @@ export function lessonHref(lv: number, no: number, sent?: number | null): string
 
 export function firstLesson(db: CourseDb, lv?: number | null): LessonRef {
   const pool = lv ? lessonList(db, lv) : levels(db).flatMap((l) => lessonList(db, l));
-  const hit = pool.find((r) => db.manifest._text.has(`${r.level}-${r.no}`));
+  const hit = pool.find((r) => db.manifest._text.has(key(r.level, r.no)));
   if (hit) return hit;
   return { level: lv || levels(db)[0] || 1, no: 1 };
 }
 
 export function zooCover(db: CourseDb, skin: string, lv: number, unit: number): ZooCover | null {
-  const uk = `${lv}-${unit}`;
+  const uk = key(lv, unit);
   const animal = db.zoo?.get(uk);
   if (skin !== 'zoo' || animal === undefined) return null;
   return { src: `assets/zoo/${uk}.webp`, animal };

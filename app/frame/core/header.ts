@@ -1,4 +1,5 @@
 // Markup of the header bar and the moving-background layer.
+import { actAttr } from './util';
 
 export const NAV: [string, string, string][] = [
   ['#/', 'home', '课程目录'],
@@ -16,12 +17,12 @@ export function headerHTML(esc: (v: unknown) => string, brand: BrandRecord, logo
   const links = NAV.map(([href, nav, text]) =>
     `<a href="${href}" data-nav="${nav}">${esc(text)}${nav === 'review' ? '<span id="dueBadge" class="badge" hidden></span>' : ''}</a>`).join('');
   return `<header class="top">`
-    + `<button class="iconbtn" data-act="back" title="返回" aria-label="返回">${backIcon || BACK_SVG}</button>`
+    + `<button class="iconbtn" ${actAttr('back')} title="返回" aria-label="返回">${backIcon || BACK_SVG}</button>`
     + `<a class="brand" href="#/"><img class="logo" src="${esc(logo)}" alt="" width="36" height="36">`
     + `<span class="brand-t">${esc(brand.name)}<small>${esc(brand.nameEn)}</small></span></a>`
     + `<nav class="nav">${links}</nav>`
-    + `<button class="iconbtn bell-btn" id="msgBell" data-act="messages" title="消息中心" aria-label="消息中心" hidden>🔔<span class="badge"></span></button>`
-    + `<button class="iconbtn" data-act="theme" title="切换深色/浅色" aria-label="切换主题">◐</button>`
+    + `<button class="iconbtn bell-btn" id="msgBell" ${actAttr('messages')} title="消息中心" aria-label="消息中心" hidden>🔔<span class="badge"></span></button>`
+    + `<button class="iconbtn" ${actAttr('theme')} title="切换深色/浅色" aria-label="切换主题">◐</button>`
     + `</header><main id="view"></main>`;
 }
 

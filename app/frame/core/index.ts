@@ -9,17 +9,17 @@ import { toast, updateDue, installDelegation } from './ui';
 import * as look from './look';
 import { placeholderViews } from './placeholders';
 import { boot, onResize, themeAct } from './boot';
-import { deriveAnn, deriveText, parseTok } from '../../reader/records';
+import { addActs } from './scope';
 
-const w = window as unknown as { BRISEL?: Brisel };
-const B = (w.BRISEL = w.BRISEL || ({} as Brisel));
+const B: Brisel = window.BRISEL;
 const db = createDb();
 const load = makeLoad(injectScript);
 
 const members: Partial<Brisel> & { themeAct: () => void } = {
   db,
   views: placeholderViews(util.esc),
-  acts: Object.create(null),
+  acts: Object.create(null) as ActTable,
+  addActs: (table) => addActs(BRISEL.acts, table),
   POS,
   POS_ORDER,
   pad: util.pad,
@@ -32,8 +32,8 @@ const members: Partial<Brisel> & { themeAct: () => void } = {
   addDays: util.addDays,
   shuffle: (list) => util.shuffle(list),
   alnum: util.alnum,
-  ...registrars(db, { text: deriveText, ann: deriveAnn }),
-  parseTok,
+  // The lesson records' derived lists are the reader's; it attaches its derivers before any data registers.
+  ...registrars(db, { text: (r) => BRISEL.deriveText(r), ann: (r) => BRISEL.deriveAnn(r) }),
   hasText: (k) => cat.hasText(BRISEL.db, k),
   lessonTitle: (lv, no) => cat.lessonTitle(BRISEL.db, lv, no),
   levels: () => cat.levels(BRISEL.db),
@@ -49,7 +49,7 @@ const members: Partial<Brisel> & { themeAct: () => void } = {
     load: (p) => BRISEL.load(p),
     content: BRISEL.VERSION?.content || '',
     packs: BRISEL.coursePacks,
-    keysOf: (BRISEL as unknown as { clips?: { keysOf(t: LessonText): string[] } }).clips?.keysOf,
+    keysOf: BRISEL.clips ? (t) => BRISEL.clips.keysOf(t) : undefined,
   }, lv, no),
   usageShard,
   loadUsage: (lemma) => loadUsage(BRISEL.db, (p) => BRISEL.load(p), lemma),
@@ -75,10 +75,10 @@ const members: Partial<Brisel> & { themeAct: () => void } = {
 };
 
 // Members a module loaded earlier already set (BRAND, VERSION) stay in place.
-for (const [k, v] of Object.entries(members)) {
-  if (!(k in B)) (B as unknown as Record<string, unknown>)[k] = v;
-}
-B.acts.back = () => BRISEL.back();
+const fresh: Partial<Brisel> = {};
+for (const k of Object.keys(members) as Array<keyof Brisel>) if (!(k in B)) Object.assign(fresh, { [k]: members[k] });
+Object.assign(B, fresh);
+B.addActs({ back: () => BRISEL.back() });
 
 installDelegation(document);
 window.addEventListener('resize', onResize);

@@ -1,5 +1,5 @@
 // Loading further data files (each path once) and lessons, shipped or from a course pack.
-import { pad } from './util';
+import { key, pad } from './util';
 
 /** Inserts a classic script and settles with whether it loaded. */
 export function injectScript(path: string): Promise<boolean> {
@@ -34,7 +34,7 @@ export interface LessonDeps {
 }
 
 export async function loadLesson(d: LessonDeps, lv: number, no: number): Promise<LessonContent> {
-  const k = `${lv}-${no}`;
+  const k = key(lv, no);
   const base = `data/l${lv}/L${pad(no)}`;
   const answer = (): LessonContent => ({ text: d.db.texts.get(k) || null, ann: d.db.anns.get(k) || null });
   if (d.db.manifest._paid.has(k)) {

@@ -2,6 +2,7 @@
 // carried by attributes on the root element that the style sheets read.
 // Settings can come from an imported backup, so every value is held to the known
 // ones before it reaches an attribute, a file path or the desktop host.
+import { guard } from './util';
 
 export const SKINS = ['wine', 'zoo'];
 export const STYLES = ['glass', 'paper', 'wine', 'zoo'];
@@ -75,11 +76,11 @@ export function zoomToast(scale: 'auto' | number, z: number): string {
 }
 
 function settings(): Partial<Settings> {
-  try { return BRISEL.store?.settings() || {}; } catch { return {}; }
+  return guard<Partial<Settings> | undefined>(() => BRISEL.store?.settings(), {}) || {};
 }
 
 function shell(): DesktopShell | undefined {
-  const s = (window as unknown as { briselShell?: DesktopShell }).briselShell;
+  const s = window.briselShell;
   return s && typeof s === 'object' ? s : undefined;
 }
 
@@ -108,16 +109,14 @@ export function applySettings(): void {
   root.style.setProperty('--fs', `${look.font}px`);
   root.setAttribute('data-pos', look.pos ? 'on' : 'off');
   root.setAttribute('data-trans', look.trans);
-  try { B.followBackground?.(); } catch (e) { console.warn(e); }
+  guard(() => B.followBackground?.());
   const host = shell();
   if (host && typeof host.look === 'function') {
-    try {
-      host.look({
-        theme: look.theme,
-        bg: getComputedStyle(document.body).backgroundColor,
-        icon: look.iconFollow ? look.style : 'wine',
-      });
-    } catch (e) { console.warn(e); }
+    guard(() => host.look?.({
+      theme: look.theme,
+      bg: getComputedStyle(document.body).backgroundColor,
+      icon: look.iconFollow ? look.style : 'wine',
+    }));
   }
 }
 
@@ -134,7 +133,7 @@ export function applyZoom(): void {
 export function zoomStep(dir?: number): void {
   const B = BRISEL;
   const scale = stepScale(dir, B.zoom || 1);
-  try { B.store?.set('scale', scale); } catch (e) { console.warn(e); }
+  guard(() => B.store?.set('scale', scale));
   B.applySettings();
   if (B.parseHash().seg[0] === 'settings') void B.render();
   B.toast(zoomToast(scale, B.zoom));

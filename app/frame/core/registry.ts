@@ -1,5 +1,6 @@
 // The course-data registries and the registrars the data files call.
-import { isRecord, own, toMap } from './util';
+import { key, toMap } from './util';
+import { isRec, own, strings } from './read';
 
 export function emptyManifest(): Manifest {
   return { text: [], ann: [], usage: [], paid: [], _text: new Set(), _ann: new Set(), _paid: new Set() };
@@ -19,8 +20,6 @@ export function createDb(): CourseDb {
   };
 }
 
-const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'string') : []);
-
 function mergeInto<T>(target: Map<string, T>, table: unknown): void {
   for (const [k, v] of toMap<T>(table)) target.set(k, v);
 }
@@ -32,18 +31,19 @@ export interface LessonDerivers {
 }
 
 export function registrars(db: CourseDb, derive: LessonDerivers) {
-  const lessonKey = (rec: Record<string, unknown>) => `${Number(rec.level)}-${Number(rec.no)}`;
+  const lessonKey = (rec: Record<string, unknown>) => key(Number(rec.level), Number(rec.no));
   return {
     catalog(table: unknown) {
       mergeInto(db.catalog.levels, own(table, 'levels'));
       mergeInto(db.catalog.lessons, own(table, 'lessons'));
     },
     manifest(table: unknown) {
-      const m = emptyManifest();
-      m.text = list(own(table, 'text'));
-      m.ann = list(own(table, 'ann'));
-      m.usage = list(own(table, 'usage'));
-      m.paid = list(own(table, 'paid'));
+      // The registry is the table itself; the lists default to empty and gain their sets.
+      const m: Manifest = { ...(isRec(table) ? table : {}), ...emptyManifest() };
+      m.text = strings(own(table, 'text'));
+      m.ann = strings(own(table, 'ann'));
+      m.usage = strings(own(table, 'usage'));
+      m.paid = strings(own(table, 'paid'));
       m._text = new Set(m.text);
       m._ann = new Set(m.ann);
       m._paid = new Set(m.paid);
@@ -52,6 +52,7 @@ export function registrars(db: CourseDb, derive: LessonDerivers) {
     lexicon(table: unknown) { mergeInto(db.lex, table); },
     corpus(table: unknown) {
       db.corpus = {
+        ...(isRec(table) ? table : {}),
         freq: toMap(own(table, 'freq')),
         occ: toMap(own(table, 'occ')),
         prof: toMap(own(table, 'prof')),
@@ -65,19 +66,20 @@ export function registrars(db: CourseDb, derive: LessonDerivers) {
     audio(table: unknown) {
       const kk = own<Record<string, unknown>>(table, 'kk');
       db.audio = {
+        ...(isRec(table) ? table : {}),
         files: toMap<string>(own(table, 'files')),
-        kk: { w: list(own(kk, 'w')), s: list(own(kk, 's')), p: list(own(kk, 'p')) },
+        kk: { w: strings(own(kk, 'w')), s: strings(own(kk, 's')), p: strings(own(kk, 'p')) },
       };
     },
     morph(table: unknown) { db.morph = table as MorphData; },
     zoo(table: unknown) { db.zoo = toMap<string>(table); },
     asr(table: unknown) { db.asr = table as AsrData; },
     text(rec: unknown) {
-      if (!isRecord(rec)) return;
+      if (!isRec(rec)) return;
       db.texts.set(lessonKey(rec), derive.text(rec));
     },
     ann(rec: unknown) {
-      if (!isRecord(rec)) return;
+      if (!isRec(rec)) return;
       db.anns.set(lessonKey(rec), derive.ann(rec));
     },
     usage(table: unknown) { mergeInto(db.usage, table); },

@@ -1,4 +1,5 @@
 // The route grammar: from the address fragment to a view and its parameters.
+import { key } from './util';
 
 function decode(s: string): string {
   try { return decodeURIComponent(s); } catch { return s; }
@@ -40,9 +41,13 @@ export function chooseRoute(p: ParsedHash, hasLevel: (digits: string) => boolean
   return { view: 'home', params: {} };
 }
 
-/** A word page opened from a lesson times that lesson. */
-export function timedLesson(r: Route): string | null {
-  if (r.view === 'lesson') return `${r.params.level}-${r.params.no}`;
-  if (r.view === 'wordlab' && /^\d+-\d+$/.test(String(r.params.from))) return String(r.params.from);
-  return null;
+/**
+ * The lesson a route studies: a lesson page, or a word page opened from a lesson;
+ * only a lesson that can be studied (in the catalogue, with its text) counts.
+ */
+export function timedLesson(r: Route, studiable: (k: string) => boolean = () => true): string | null {
+  let k: string | null = null;
+  if (r.view === 'lesson') k = key(Number(r.params.level), Number(r.params.no));
+  else if (r.view === 'wordlab' && /^\d+-\d+$/.test(String(r.params.from))) k = String(r.params.from);
+  return k !== null && studiable(k) ? k : null;
 }

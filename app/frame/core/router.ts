@@ -1,15 +1,44 @@
 // The hash router: scroll memory, playback stop, study timer, the view's render and the error page.
 import { chooseRoute, parseHashText, timedLesson } from './route';
-import { own } from './util';
+import * as cat from './catalog';
+import { guard } from './util';
+import { isRec, own } from './read';
+import { createScope, type OwnedScope } from './scope';
 
 const ns = (): Brisel => BRISEL;
 
 export const scrollMem = new Map<string, ScrollPosition>();
 let lastRoute: string | null = null;
-let navCount = 0;
+/** Where this page stands among the app's own history entries; 0 is the first one. */
+let place = 0;
 let inFlight = 0;
+/** The rendering shown last; ended before the next one starts. */
+let current: OwnedScope | null = null;
 
-export function countNavigation(): void { navCount++; }
+const placeOf = (st: unknown): number | null => {
+  const n = own<number>(st, 'briselAt');
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
+};
+
+/** Marks the entry the app opened on (kept through a reload). */
+export function startHistory(): void {
+  const at = placeOf(history.state);
+  if (at !== null) place = at;
+  else history.replaceState({ ...(isRec(history.state) ? history.state : {}), briselAt: place }, '');
+}
+
+/**
+ * A route change: an entry already marked was reached by back or forward; an unmarked
+ * one is new and gets the place after the one before it.
+ */
+export function notePlace(): void {
+  const at = placeOf(history.state);
+  if (at !== null) place = at;
+  else {
+    place += 1;
+    history.replaceState({ ...(isRec(history.state) ? history.state : {}), briselAt: place }, '');
+  }
+}
 
 function readerPanel(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.lesson-wrap .reader');
@@ -51,23 +80,26 @@ export async function render(): Promise<void> {
   if (lastRoute !== null) scrollMem.set(lastRoute, scrollNow());
   lastRoute = parsed.raw;
   const seq = ++B.renderSeq;
-  try { B.player?.stop(); } catch (e) { console.warn(e); }
-  try { B.tts?.stop(); } catch (e) { console.warn(e); }
+  guard(() => B.player?.stop());
+  guard(() => B.tts?.stop());
+  current?.end();
   const el = viewElement();
+  const scope = createScope({ ns, shown: () => seq === ns().renderSeq && el.isConnected });
+  current = scope;
   el.className = '';
   inFlight++;
   B._rendering = true;
   try {
     const route = chooseRoute(parsed, (d) => B.db.catalog.levels.has(d));
-    const timed = timedLesson(route);
-    try {
+    const timed = timedLesson(route, (k) => cat.studiable(B.db, k));
+    guard(() => {
       if (B.timer) timed ? B.timer.start(timed) : B.timer.stop();
-    } catch (e) { console.warn(e); }
+    });
     B.setNav(route.view);
     try {
       const view = own<View>(B.views, route.view);
       if (!view || typeof view.render !== 'function') throw new Error(`没有名为 ${route.view} 的页面`);
-      await view.render(el, route.params);
+      await view.render(el, route.params, scope);
     } catch (e) {
       console.error(e);
       if (seq === B.renderSeq) el.innerHTML = errorPage(e);
@@ -92,7 +124,7 @@ export function go(hash: string): void {
 }
 
 export function back(): void {
-  if (navCount > 0) history.back();
+  if (place > 0) history.back();
   else ns().go('#/');
 }
 

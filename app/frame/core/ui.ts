@@ -1,5 +1,6 @@
 // The toast, the due badge and the delegation of clicks and changes to named actions.
-import { own } from './util';
+import { own } from './read';
+import { guard } from './util';
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -21,7 +22,7 @@ export function updateDue(): void {
   const badge = document.getElementById('dueBadge');
   if (!badge) return;
   let n = 0;
-  try { n = BRISEL.store?.dueWords().length || 0; } catch (e) { console.warn(e); }
+  n = guard(() => BRISEL.store?.dueWords().length, 0) || 0;
   badge.textContent = n > 0 ? String(n) : '';
   badge.hidden = n <= 0;
 }

@@ -1,4 +1,5 @@
 // Small utilities every page uses. Pure, so the tests import them directly.
+import { isRec } from './read';
 
 export function pad(n: number): string {
   return String(n).padStart(3, '0');
@@ -11,8 +12,29 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
+/** The key of a lesson ("1-2"): progress, texts, catalogue entries and study seconds use it. */
 export function key(level: number | string, no: number | string): string {
   return `${level}-${no}`;
+}
+
+/**
+ * Runs a call into another module whose failure must not stop the caller (a trophy
+ * notice, a stop of playback): the failure goes to the console and `fallback` is answered.
+ */
+export function guard<T>(fn: () => T, fallback?: T): T | undefined {
+  try {
+    return fn();
+  } catch (e) {
+    console.warn(e);
+    return fallback;
+  }
+}
+
+/** The attributes of a control that names an action, with its arguments as escaped data attributes. */
+export function actAttr(name: ActName, data?: Record<string, unknown>): string {
+  let out = `data-act="${name}"`;
+  if (data) for (const k of Object.keys(data)) out += ` data-${k}="${esc(data[k])}"`;
+  return out;
 }
 
 export function sleep(ms: number): Promise<void> {
@@ -48,20 +70,12 @@ export function alnum(text: string): string {
   return String(text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** Own-key read of a plain record that came from outside: "__proto__" and "constructor" are just keys. */
-export function own<T>(rec: unknown, k: string): T | undefined {
-  if (!rec || typeof rec !== 'object') return undefined;
-  return Object.prototype.hasOwnProperty.call(rec, k) ? (rec as Record<string, T>)[k] : undefined;
-}
-
 /** The entries of a record from outside, or of a Map, as a Map. */
 export function toMap<T>(rec: unknown): Map<string, T> {
   if (rec instanceof Map) return new Map(rec as Map<string, T>);
   const m = new Map<string, T>();
-  if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
-    for (const k of Object.keys(rec)) m.set(k, (rec as Record<string, T>)[k]);
+  if (isRec(rec)) {
+    for (const k of Object.keys(rec)) m.set(k, rec[k] as T);
   }
   return m;
 }

@@ -1,7 +1,7 @@
 // One installation's grow-only counters. Two copies of the same installation's
 // bucket merge counter by counter to the larger value, never to the sum, so a
 // count that reached the service twice is still counted once.
-import { isRec, isSet, keys, num, own, rec, sub, text, unitList, type Rec } from './read';
+import { isRec, isSet, keys, num, own, rec, sub, text, unitList, type Rec } from '../core/read';
 
 export const FR_GRADES = ['n', 'S', 'A', 'B', 'C', 'D'] as const;
 

@@ -2,7 +2,7 @@
 // seconds) rebuilt as sums over every installation's bucket.
 import { emptyStat, FR_GRADES } from './bucket';
 import { UNKNOWN_DAY } from './normalize';
-import { isRec, isSet, keys, num, own, put, rec, slot, sub, text, unitList, type Rec } from './read';
+import { fieldsOf, isRec, isSet, keys, num, own, put, rec, slot, sub, text, unitList, type Rec } from '../core/read';
 
 function dayRecord(daily: Rec, day: string): DayRecord {
   let d = own(daily, day) as DayRecord | undefined;
@@ -33,7 +33,7 @@ export function deriveFromLedger<T>(state: T): T {
         put(totals, k, num(own(totals, k)) + n);
         if (day !== UNKNOWN_DAY) {
           const d = dayRecord(daily, day);
-          const sec = slot<number>(d as unknown as Rec, 'sec');
+          const sec = slot<number>(fieldsOf(d), 'sec');
           put(sec, k, num(own(sec, k)) + n);
         }
       }

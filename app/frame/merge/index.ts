@@ -20,7 +20,7 @@ const api: SyncMergeApi = {
 declare const module: { exports: unknown } | undefined;
 
 // Older web views lack `globalThis`; there the page's window is the global record.
-const g = (typeof globalThis !== 'undefined' ? globalThis : window) as unknown as { BRISEL?: Brisel; BRISEL_SYNC_MERGE?: SyncMergeApi };
+const g: { BRISEL?: Brisel; BRISEL_SYNC_MERGE?: SyncMergeApi } = typeof globalThis !== 'undefined' ? globalThis : window;
 if (g.BRISEL && typeof g.BRISEL === 'object') g.BRISEL.syncMerge = api;
 else g.BRISEL_SYNC_MERGE = api;
 const host = typeof module === 'object' && module ? module : undefined;

@@ -2,7 +2,7 @@
 // before the ledgers existed has its counters moved into one bucket, so that they
 // keep counting in the totals that merges rebuild from the buckets.
 import { emptyBucket, readStat } from './bucket';
-import { clone, isRec, isSet, keys, num, own, put, rec, slot, sub, type Rec } from './read';
+import { clone, fieldsOf, isRec, isSet, keys, num, own, put, rec, slot, sub, type Rec } from '../core/read';
 
 /** Seconds of a day that was never recorded (older states kept only lesson totals). */
 export const UNKNOWN_DAY = '1970-01-01';
@@ -65,7 +65,7 @@ function migrate(s: Normalized): DeviceBucket | null {
 export function normalizeState(raw: unknown, installation?: string): Normalized {
   const c: Rec = isRec(raw) ? clone(raw) : rec();
   const out = { v: Math.max(2, num(own(c, 'v'), 2)) } as Normalized;
-  const o = out as unknown as Rec;
+  const o = fieldsOf(out);
   for (const f of MAPS) o[f] = sub(c, f) || rec();
   out.last = (sub(c, 'last') as Normalized['last'] | undefined) || null;
   out.stat = (sub(c, 'stat') as TrophyCounters | undefined) || readStat(undefined);

@@ -5,7 +5,8 @@ import { emptyStat, mergeBucket, secondsOf, unionKeys } from './bucket';
 import { deriveFromLedger } from './derive';
 import { entryTime, mergeProgressEntry, mergeWordEntry } from './entries';
 import { normalizeState, type Normalized } from './normalize';
-import { clone, isRec, num, own, rec, sub } from './read';
+import { clone, isRec, num, own, rec, sub } from '../core/read';
+import { key } from '../core/util';
 
 /** The time of a side's last lesson: the merged entry's touch time of that lesson. */
 function lastTime(last: unknown, progress: Record<string, unknown>): number {
@@ -13,7 +14,7 @@ function lastTime(last: unknown, progress: Record<string, unknown>): number {
   const level = own(last, 'level');
   const no = own(last, 'no');
   if (level === undefined || level === null || no === undefined || no === null) return 0;
-  return num(own(sub(progress, `${level}-${no}`), 't'));
+  return num(own(sub(progress, key(String(level), String(no))), 't'));
 }
 
 export function mergeState(remote: unknown, local: unknown, device?: string, now: number = Date.now()): SyncState {
@@ -62,10 +63,7 @@ export function mergeState(remote: unknown, local: unknown, device?: string, now
     const live = (e: unknown) => isRec(e) && (mark <= 0 || entryTime(e) > mark);
     const a = own(A.words, k);
     const b = own(B.words, k);
-    const ka = live(a);
-    const kb = live(b);
-    if (ka && kb) out.words[k] = mergeWordEntry(a, b, now) as WordEntry;
-    else if (ka || kb) out.words[k] = clone(ka ? a : b) as WordEntry;
+    if (live(a) || live(b)) out.words[k] = mergeWordEntry(a, b, now, mark) as WordEntry;
   }
 
   for (const id of unionKeys(A.trophies, B.trophies)) {

@@ -1,5 +1,5 @@
 // The defaults of a learner state and the building of this device's settings.
-import { clone, isRec, keys, own, put, rec } from '../merge/read';
+import { clone, isRec, keys, own, put, rec } from '../core/read';
 import { emptyStat } from '../merge/bucket';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({

@@ -1,17 +1,22 @@
 // The store service: the one live learner state, its write to device storage
 // (250 ms after the last change, at once after a replacement, and when the page is
 // put away), its backups, and what it hands to and takes from sync.
-import { isRec, put, slot, type Rec } from '../merge/read';
+import { clone, isRec, num, own, put, slot, sub, type Rec } from '../core/read';
+import { addOnto } from './tabs';
 import { backupBody, backupText } from './backup';
 import { defaultState } from './defaults';
 import { deviceIdReader } from './device';
 import * as L from './lessons';
 import { completeBucket, stateFrom, stateFromMerged } from './shape';
 import * as W from './words';
+import { guard, key } from '../core/util';
 
 export const SAVE_DELAY = 250;
 
 interface KeyValue { getItem(k: string): string | null; setItem(k: string, v: string): void }
+
+/** Shown once when the state cannot be written, and again only after a write succeeded in between. */
+export const WRITE_FAILED = '学习记录无法保存到本机：存储空间已满或已被禁用。请导出备份，以免丢失。';
 
 export interface StoreDeps {
   /** The device's key-value store; may be missing or throw (private mode, blocked storage). */
@@ -25,12 +30,17 @@ export interface StoreDeps {
   today(): string;
   addDays(day: string, n: number): string;
   /** Looked up at each use: each may be absent. */
-  merge(): Pick<SyncMergeApi, 'normalizeState'> | undefined;
+  merge(): (Pick<SyncMergeApi, 'normalizeState'> & Partial<Pick<SyncMergeApi, 'mergeState' | 'deriveFromLedger'>>) | undefined;
   srs(): W.Grader | undefined;
   markDirty(): void;
   updateDue(): void;
   /** Calls the function when the page is about to go away. */
   onLeave?(fn: () => void): void;
+  /** Calls the function when another tab of the app wrote the state. */
+  onOtherTab?(fn: () => void): void;
+  toast?(text: string): void;
+  /** Whether a lesson key names a lesson of the course; seconds of any other key count nowhere. */
+  lessonExists?(k: string): boolean;
   deviceId?(): string;
 }
 
@@ -42,9 +52,16 @@ export function createStore(deps: StoreDeps): StoreApi {
     return m && typeof m.normalizeState === 'function' ? m.normalizeState : undefined;
   };
 
-  function read(): LearnerState {
+  const genKey = `${deps.key}.gen`;
+  const storedText = (): string | null => {
+    try { return deps.storage()?.getItem(deps.key) ?? null; } catch { return null; }
+  };
+  const storedGen = (): string => {
+    try { return deps.storage()?.getItem(genKey) || ''; } catch { return ''; }
+  };
+
+  function read(text: string | null): LearnerState {
     try {
-      const text = deps.storage()?.getItem(deps.key);
       if (!text) return defaultState(schema);
       return stateFrom(JSON.parse(text), normalize(), schema);
     } catch {
@@ -52,20 +69,81 @@ export function createStore(deps: StoreDeps): StoreApi {
     }
   }
 
-  let S = read();
+  // What this tab last read from or wrote to storage: another tab's write shows as a
+  // different text, and this tab's own additions since then are its bucket beyond `base`.
+  let lastText = storedText();
+  let gen = storedGen();
+  let S = read(lastText);
+  let base: unknown = clone(own(S.devLedger, device()));
   let timer: unknown;
   let merging = false;
   let changes = 0;
+  let warned = false;
+  let settingsChanged = false;
 
-  const quiet = (fn: () => void) => { try { fn(); } catch (e) { console.warn(e); } };
+  const quiet = (fn: () => void) => { guard(fn); };
   const dirty = () => {
     changes++;
     quiet(deps.markDirty);
   };
   const refreshDue = () => quiet(deps.updateDue);
 
+  /** Writes the whole state; a failure keeps it in memory, tells the learner once and is retried at the next write. */
+  function write(): boolean {
+    try {
+      const text = JSON.stringify(S);
+      const storage = deps.storage();
+      if (!storage) throw new Error('no storage');
+      storage.setItem(deps.key, text);
+      lastText = text;
+      base = clone(own(S.devLedger, device()));
+      warned = false;
+      settingsChanged = false;
+      return true;
+    } catch {
+      if (!warned) {
+        warned = true;
+        quiet(() => deps.toast?.(WRITE_FAILED));
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Takes in what another tab wrote since this tab last looked: a state replaced
+   * there (an import, a reset) replaces this one; otherwise the two merge by the
+   * merge rules, with this tab's own counts laid onto the stored ones.
+   */
+  function takeStored(): boolean {
+    const text = storedText();
+    if (text === null || text === lastText) return false;
+    const m = deps.merge();
+    let theirs: unknown;
+    try { theirs = JSON.parse(text); } catch { return false; }
+    const id = device();
+    const g = storedGen();
+    if (g !== gen || !m || !m.mergeState || !m.deriveFromLedger) {
+      gen = g;
+      S = stateFrom(theirs, normalize(), schema);
+      base = clone(own(S.devLedger, id));
+    } else {
+      const other = m.normalizeState(theirs, 'legacy');
+      const merged = m.mergeState(other, api.exportSyncState(), id);
+      const stored = own(other.devLedger, id);
+      merged.devLedger[id] = addOnto(stored, own(S.devLedger, id), base, !(num(other.timeResetAt) > num(S.timeResetAt)));
+      // Settings changed here since the last write stay; otherwise the other tab's are newer.
+      const settings = settingsChanged ? S.settings : stateFrom(theirs, undefined, schema).settings;
+      S = stateFromMerged(m.deriveFromLedger(merged), schema, settings);
+      base = clone(stored);
+    }
+    lastText = text;
+    refreshDue();
+    return true;
+  }
+
   function flush(): void {
-    try { deps.storage()?.setItem(deps.key, JSON.stringify(S)); } catch { /* the state stays in memory */ }
+    takeStored();
+    write();
   }
 
   function save(noSync?: boolean): void {
@@ -80,12 +158,18 @@ export function createStore(deps: StoreDeps): StoreApi {
     return completeBucket(slot(ledger, id));
   }
 
-  function replace(next: LearnerState): void {
+  /** A new state in place of the old one, written at once and never merged with what storage held. */
+  function replace(next: LearnerState, fresh = false): void {
     S = next;
-    flush();
+    if (fresh) {
+      gen = Math.random().toString(36).slice(2);
+      try { deps.storage()?.setItem(genKey, gen); } catch { /* the write below tells */ }
+    }
+    write();
   }
 
   const day = () => deps.today();
+  const counted = (k: string): boolean => guard(() => deps.lessonExists?.(k), true) !== false;
 
   const api: StoreApi = {
     get s() { return S; },
@@ -97,6 +181,7 @@ export function createStore(deps: StoreDeps): StoreApi {
     settings: () => S.settings,
     set(k, value) {
       put(S.settings as Rec, String(k), value);
+      settingsChanged = true;
       save(true);
     },
 
@@ -104,7 +189,7 @@ export function createStore(deps: StoreDeps): StoreApi {
     importJSON(text) {
       const body = backupBody(text, deps.brand, deps.version);
       const next = stateFrom(body, normalize(), schema);
-      replace(next);
+      storeOrRefuse(next);
       dirty();
       refreshDue();
     },
@@ -123,12 +208,12 @@ export function createStore(deps: StoreDeps): StoreApi {
       }
     },
     reset() {
-      replace(defaultState(schema));
+      replace(defaultState(schema), true);
       dirty();
       refreshDue();
     },
 
-    progress: (level, no) => L.progressOf(S, `${level}-${no}`),
+    progress: (level, no) => L.progressOf(S, key(level, no)),
     touchLesson(level, no, patch) {
       L.touchLesson(S, level, no, patch, deps.now());
       save();
@@ -140,9 +225,9 @@ export function createStore(deps: StoreDeps): StoreApi {
       save();
     },
     lessonTime: (k) => L.lessonTime(S, k),
-    todayTime: () => L.dayTime(S, day()),
-    totalTime: (level) => L.totalTime(S, level),
-    dailyTimes: (n) => L.dailyTimes(S, n, day(), deps.addDays),
+    todayTime: () => L.dayTime(S, day(), counted),
+    totalTime: (level) => L.totalTime(S, level, counted),
+    dailyTimes: (n) => L.dailyTimes(S, n, day(), deps.addDays, counted),
     clearTime() {
       L.clearTime(S, deps.now());
       flush();
@@ -182,14 +267,38 @@ export function createStore(deps: StoreDeps): StoreApi {
     },
   };
 
+  /** An import is taken only once it is stored: what the learner had stays whole otherwise. */
+  function storeOrRefuse(next: LearnerState): void {
+    let text: string;
+    try { text = JSON.stringify(next); } catch { throw new Error('备份的内容无法保存，没有导入。'); }
+    const storage = (() => { try { return deps.storage(); } catch { return null; } })();
+    if (!storage) throw new Error('本机存储不可用（可能被浏览器禁用），没有导入。');
+    const was = storedText();
+    const nextGen = Math.random().toString(36).slice(2);
+    try {
+      storage.setItem(deps.key, text);
+    } catch (e) {
+      // A failed write leaves the stored state as it was; put it back in case it did not.
+      try { if (was !== null && storedText() !== was) storage.setItem(deps.key, was); } catch { /* kept as it was */ }
+      const full = e instanceof Error && /quota/i.test(`${e.name} ${e.message}`);
+      throw new Error(full ? '备份太大，本机存储放不下，没有导入。' : '本机存储不可用（可能被浏览器禁用），没有导入。');
+    }
+    try { storage.setItem(genKey, nextGen); } catch { /* other tabs merge instead of replacing */ }
+    S = next;
+    gen = nextGen;
+    lastText = text;
+    base = clone(own(S.devLedger, device()));
+    warned = false;
+  }
+
   deps.onLeave?.(flush);
+  deps.onOtherTab?.(() => { takeStored(); });
   return api;
 }
 
 /** Storage, timers and page events of the browser, and the namespace's services, looked up at each use. */
 export function browserDeps(): StoreDeps {
   const B = () => BRISEL;
-  const sync = () => B().sync as unknown as { markDirty?(): void } | undefined;
   return {
     storage: () => window.localStorage,
     key: B().BRAND?.storageKey || 'brisel.v1',
@@ -202,11 +311,18 @@ export function browserDeps(): StoreDeps {
     addDays: (d, n) => B().addDays(d, n),
     merge: () => B().syncMerge,
     srs: () => B().srs,
-    markDirty: () => sync()?.markDirty?.(),
+    markDirty: () => B().sync?.markDirty(),
     updateDue: () => B().updateDue?.(),
     onLeave(fn) {
       window.addEventListener('pagehide', fn);
       window.addEventListener('beforeunload', fn);
     },
+    onOtherTab(fn) {
+      const key = B().BRAND?.storageKey || 'brisel.v1';
+      window.addEventListener('storage', (e) => { if (e.key === key || e.key === null) fn(); });
+    },
+    toast: (t) => B().toast?.(t),
+    // Until the catalogue has registered, every key counts.
+    lessonExists: (k) => B().db.catalog.lessons.size === 0 || B().db.catalog.lessons.has(k),
   };
 }

@@ -1,6 +1,6 @@
 // The notebook and its reviews. Review and drill counts go both into the totals
 // and into this installation's bucket.
-import { clone, isRec, isSet, keys, num, own, put, slot, sub, text, type Rec } from '../merge/read';
+import { clone, isRec, isSet, keys, num, own, put, slot, sub, text, type Rec } from '../core/read';
 import { dayRecord, mapOf } from './lessons';
 
 export function wordKey(lemma: unknown, tag?: unknown): string {

@@ -16,6 +16,8 @@ export interface ClockEnv {
   schedule(ms: number): void;
   /** The timer's stop as callers see it now; a start goes through it so a wrapper sees every stop. */
   currentStop?(): void;
+  /** Whether the window has the focus now; the clock asks once, when it is made. */
+  focused?(): boolean;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -31,7 +33,8 @@ export function createClock(env: ClockEnv): StudyClock {
   let lesson: string | null = null;
   let handle: unknown = null;
   let lastInput = env.now();
-  let blurred = false;
+  // A window opened behind another one has no focus, so counting waits for it.
+  let blurred = env.focused ? !env.focused() : false;
 
   const active = (): boolean => env.visible() && !blurred && (env.now() - lastInput < IDLE_MS || env.speaking());
 

@@ -1,29 +1,17 @@
 // The study timer service and the listeners that tell it the learner is there.
 import { createClock } from './clock';
 import { fmtTime } from './format';
-
-// The store and sync client land as their own modules; only these operations are needed here.
-interface TimedStore { addTime?(k: string, sec: number): void; flush?(): void }
-interface SyncHook { schedule?(ms: number): void }
-const store = () => BRISEL.store as unknown as TimedStore | undefined;
-const sync = () => BRISEL.sync as unknown as SyncHook | undefined;
+import { guard } from '../core/util';
 
 const clock = createClock({
   now: () => Date.now(),
   visible: () => document.visibilityState !== 'hidden',
-  speaking: () => {
-    try { return BRISEL.tts?.isSpeaking?.() === true; } catch { return false; }
-  },
-  addTime: (k, sec) => {
-    try { store()?.addTime?.(k, sec); } catch (e) { console.warn(e); }
-  },
-  flush: () => {
-    try { store()?.flush?.(); } catch (e) { console.warn(e); }
-  },
-  schedule: (ms) => {
-    try { sync()?.schedule?.(ms); } catch (e) { console.warn(e); }
-  },
+  speaking: () => guard(() => BRISEL.tts?.isSpeaking() === true, false) === true,
+  addTime: (k, sec) => guard(() => BRISEL.store?.addTime(k, sec)),
+  flush: () => guard(() => BRISEL.store?.flush()),
+  schedule: (ms) => guard(() => BRISEL.sync?.schedule(ms)),
   currentStop: () => BRISEL.timer?.stop(),
+  focused: () => document.hasFocus(),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (h) => window.clearInterval(h as number),
 });

@@ -1,6 +1,6 @@
 // The sentence analysis panel: translation, connected speech, sentence parts, tenses,
 // intonation, word order, logic, fixed phrases and substitutions of one sentence.
-import { esc } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
 
 export interface PanelDeps {
   chunksHTML(ch: readonly Chunk[] | null | undefined, en?: string | null): string;
@@ -74,5 +74,5 @@ export function sentencePanelHTML(d: PanelDeps, an: SentenceAnalysis | null | un
 
 export function micBtnHTML(enabled: boolean, si: number, mic: string): string {
   if (!enabled) return '';
-  return `<button type="button" class="spk micbtn" data-act="readsent" data-i="${si}" title="跟读这一句并评分" aria-label="跟读评分">${mic}</button>`;
+  return `<button type="button" class="spk micbtn" ${actAttr('readsent', { i: si })} title="跟读这一句并评分" aria-label="跟读评分">${mic}</button>`;
 }

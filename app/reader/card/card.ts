@@ -1,5 +1,5 @@
 // The word card of the side panel: the word, its sounds, core image, senses, forms and actions.
-import { esc } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
 
 export interface CardDeps {
   lookup(word: string): LookupResult | null;
@@ -83,8 +83,8 @@ export function wordCardHTML(d: CardDeps, o: WordCardInput): string {
   const href = `#/word/${encodeURIComponent(lemma.toLowerCase())}?pos=${encodeURIComponent(pos)}${o.from ? `&from=${encodeURIComponent(o.from)}` : ''}`;
   parts.push(`<div class="wc-acts">`
     + (inBook
-      ? `<button type="button" class="btn addw on" data-act="addword">${d.icon.starOn || ''} 已在生词本</button>`
-      : `<button type="button" class="btn addw" data-act="addword">${d.icon.star || ''} 加入生词本</button>`)
+      ? `<button type="button" class="btn addw on" ${actAttr('addword')}>${d.icon.starOn || ''} 已在生词本</button>`
+      : `<button type="button" class="btn addw" ${actAttr('addword')}>${d.icon.star || ''} 加入生词本</button>`)
     + `<a class="btn wlink" href="${esc(href)}">造句 · 用法 ${d.icon.chev || ''}</a></div>`);
   return `<section class="wc">${parts.join('')}</section>`;
 }

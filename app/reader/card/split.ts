@@ -1,5 +1,5 @@
 // A word's syllables with their letter-sound tiles, the phonics rule and sound cards.
-import { esc } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
 import { SOUND, isVowel } from './sounds';
 
 export interface SplitDeps {
@@ -60,7 +60,7 @@ export function splitHTML(d: SplitDeps, word: string): string {
     const st = multi ? (s.st === 1 || s.st === 2 ? s.st : 0) : 1;
     const mark = multi ? (st === 1 ? 'ˈ' : st === 2 ? 'ˌ' : '') : '';
     const ipa = String(s.i ?? '');
-    sylBtns.push(`<button type="button" class="syl st${st}" data-act="syl" data-s="${si}" data-ipa="${esc(ipa)}" data-t="${esc(letters)}" title="点击听这个音节">`
+    sylBtns.push(`<button type="button" class="syl st${st}" ${actAttr('syl', { s: si, ipa, t: letters })} title="点击听这个音节">`
       + `<span class="syl-l">${esc(letters)}</span><span class="bar"></span><span class="syl-i">${esc(mark + ipa)}</span></button>`);
     const tiles = gs.map(([l, snd, rid]) => {
       if (rid === 'hyphen') return '<span class="tdash">-</span>';
@@ -72,7 +72,7 @@ export function splitHTML(d: SplitDeps, word: string): string {
         else if (rule.k === 'h') cls.push('h');
         if (!summary.includes(rid)) summary.push(rid);
       }
-      return `<button type="button" class="${cls.join(' ')}" data-act="tile" data-ipa="${esc(snd)}" data-r="${esc(rid)}" data-l="${esc(l)}" data-s="${si}">`
+      return `<button type="button" class="${cls.join(' ')}" ${actAttr('tile', { ipa: snd, r: rid, l, s: si })}>`
         + `<span class="tl">${esc(l)}</span><span class="ts">${snd ? esc(snd) : '不发音'}</span></button>`;
     });
     tileGroups.push(`<span class="tg" data-s="${si}">${tiles.join('')}</span>`);
@@ -81,7 +81,7 @@ export function splitHTML(d: SplitDeps, word: string): string {
   const count = `${syl.length} 个音节${multi && primary >= 0 ? ` · 重音在第 ${primary + 1} 个` : ''}`;
   const sumBtns = summary.map((id) => {
     const r = ruleOf(d.rules, id)!;
-    return `<button type="button" class="rsum${r.k === 'x' ? ' x' : ''}" data-act="rule" data-r="${esc(id)}">${esc(r.t)}</button>`;
+    return `<button type="button" class="rsum${r.k === 'x' ? ' x' : ''}" ${actAttr('rule', { r: id })}>${esc(r.t)}</button>`;
   });
   return `<div class="split">`
     + `<div class="syls">${sylBtns.join('<span class="sep">·</span>')}</div>`

@@ -1,6 +1,7 @@
 // Word formation: the strip of prefix, stem and suffix pieces under a word's syllables,
 // and the small card a tapped piece opens.
-import { esc, own } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { headKey } from '../widgets/dict';
 
 export const KIND: Dict<string> = Object.assign(Object.create(null), { p: '前缀', r: '词干', s: '后缀' });
@@ -47,7 +48,7 @@ export function morphHTML(table: MorphData | undefined, surface: string): string
     const [text, kind, ref] = piece;
     const shown = String(surface).slice(pos, pos + text.length) || text;
     pos += text.length;
-    return `<button type="button" class="mo ${esc(kind)}" data-act="morph" data-k="${esc(kind)}" data-r="${esc(ref)}" data-l="${esc(shown)}">`
+    return `<button type="button" class="mo ${esc(kind)}" ${actAttr('morph', { k: kind, r: ref, l: shown })}>`
       + `<b>${esc(shown)}</b><small>${esc(note(table, piece))}</small></button>`;
   });
   return `<div class="morph"><div class="mo-head"><span class="lab">构词</span> ${esc(heading(pieces))}</div>`

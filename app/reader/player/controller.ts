@@ -5,6 +5,7 @@
 import type { PlayerDeps } from './deps';
 import { advanceDelay, followPause, isWordBoundary, litSpan, resumeIndex, stepTarget, type TurnOutcome } from './logic';
 import { clearSentenceMarks, clearSpeaking, highlight, paintPlayButton, rowOf } from './marks';
+import { guard } from '../../frame/core/util';
 
 /** How often a reading checks that it is still what plays. */
 const WATCH_MS = 250;
@@ -27,7 +28,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
   let heardStored = false;
   let watch: ReturnType<typeof setInterval> | null = null;
 
-  const castOf = (sp: string | undefined): CastMember | null =>
+  const speakerOf = (sp: string | undefined): CastMember | null =>
     sp && Object.prototype.hasOwnProperty.call(page.cast, sp) ? page.cast[sp] : null;
 
   function clearTimer(): void {
@@ -164,7 +165,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
     if (!tts) { ended(); return; }
     watchReading(mine);
     tts.speak(f.en, {
-      cast: castOf(f.sp),
+      cast: speakerOf(f.sp),
       onstart: () => { if (mine === run) started = true; },
       onboundary: (b) => {
         if (mine !== run || !b || !isWordBoundary(b.name)) return;
@@ -182,13 +183,13 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
     run++;
     unwatch();
     clearTimer();
-    try { d.tts()?.stop(); } catch (e) { console.warn(e); }
+    guard(() => d.tts()?.stop());
     setPlaying(false);
     clearSpeaking(page);
     const h = st.listening;
     if (h) {
       st.listening = null;
-      try { h.stop(); } catch (e) { console.warn(e); }
+      guard(() => h.stop());
     }
     clearSentenceMarks(page);
   }

@@ -1,5 +1,6 @@
 // The services the player calls, looked up on the namespace at each call so that a
 // module loaded later, or a wrapper, is always the one used.
+import { guard } from '../../frame/core/util';
 
 /** The part of playback the player drives. */
 export type Playback = Pick<TtsApi, 'speak' | 'part' | 'stop' | 'isSpeaking'>;
@@ -23,37 +24,19 @@ export interface PlayerDeps {
   canRecord(): boolean;
 }
 
-type Ext = {
-  trophies?: { heard?(): void };
-  prosody?: { mark?(row: HTMLElement, k: number | null): void };
-  speech?: { supported?(): boolean; enabled?(): boolean };
-};
-const ext = (): Ext => BRISEL as unknown as Ext;
-
-function guarded(f: () => void): void {
-  try { f(); } catch (e) { console.warn(e); }
-}
 
 export function liveDeps(): PlayerDeps {
   return {
     tts: () => BRISEL.tts,
     toast: (t) => BRISEL.toast(t),
-    rate: () => {
-      try { return Number(BRISEL.store?.settings().rate) || 1; } catch { return 1; }
-    },
-    progress: (level, no) => {
-      try { return BRISEL.store?.progress(level, no) || null; } catch { return null; }
-    },
-    touchLesson: (level, no, patch) => guarded(() => BRISEL.store?.touchLesson(level, no, patch)),
-    heard: () => guarded(() => ext().trophies?.heard?.()),
-    mark: (row, k) => guarded(() => ext().prosody?.mark?.(row, k)),
+    rate: () => Number(guard(() => BRISEL.store?.settings().rate)) || 1,
+    progress: (level, no) => guard(() => BRISEL.store?.progress(level, no)) || null,
+    touchLesson: (level, no, patch) => guard(() => BRISEL.store?.touchLesson(level, no, patch)),
+    heard: () => guard(() => BRISEL.trophies?.heard()),
+    mark: (row, k) => guard(() => BRISEL.prosody?.mark(row, k)),
     scrollToTop: (row) => BRISEL.scrollToTop(row),
     icon: (name) => BRISEL.icon?.[name] || '',
-    scoring: (page) => {
-      try { return typeof page.readTurn === 'function' && ext().speech?.enabled?.() === true; } catch { return false; }
-    },
-    canRecord: () => {
-      try { return ext().speech?.supported?.() === true; } catch { return false; }
-    },
+    scoring: (page) => guard(() => typeof page.readTurn === 'function' && BRISEL.speech?.enabled?.() === true) === true,
+    canRecord: () => guard(() => BRISEL.speech?.supported?.() === true) === true,
   };
 }

@@ -1,5 +1,6 @@
 // What the player shows on the page: the sentence being read, the progress strip,
 // the word being spoken and the face of the play button.
+import { guard } from '../../frame/core/util';
 
 export function rowOf(page: ReaderPage, i: number): HTMLElement | null {
   return page.textEl.querySelector<HTMLElement>(`#s${i}`);
@@ -16,7 +17,7 @@ export function highlight(page: ReaderPage, i: number, scroll: (row: HTMLElement
   const row = rowOf(page, i);
   if (row) {
     row.classList.add('playing');
-    try { scroll(row); } catch (e) { console.warn(e); }
+    guard(() => scroll(row));
   }
   return row;
 }

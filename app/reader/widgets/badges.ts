@@ -1,5 +1,6 @@
 // Small builders every page reuses: the part-of-speech badge, speak buttons and the IPA line.
-import { esc, own } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { POS } from '../../frame/core/pos';
 
 export function posBadge(tag: unknown, long?: boolean, table: Dict<PosLabel> = POS): string {
@@ -12,9 +13,9 @@ export function posBadge(tag: unknown, long?: boolean, table: Dict<PosLabel> = P
 
 export function spk(word: unknown, slow: boolean | undefined, speaker: string): string {
   if (slow) {
-    return `<button type="button" class="spk slow" data-act="speak" data-w="${esc(word)}" data-slow="1" aria-label="发音" title="慢速发音">慢</button>`;
+    return `<button type="button" class="spk slow" ${actAttr('speak', { w: word, slow: '1' })} aria-label="发音" title="慢速发音">慢</button>`;
   }
-  return `<button type="button" class="spk" data-act="speak" data-w="${esc(word)}" aria-label="发音" title="美式发音">${speaker}</button>`;
+  return `<button type="button" class="spk" ${actAttr('speak', { w: word })} aria-label="发音" title="美式发音">${speaker}</button>`;
 }
 
 export function ipaHTML(ipaText: string): string {

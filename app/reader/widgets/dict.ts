@@ -1,9 +1,9 @@
 // Dictionary and pronunciation look-ups. The tables are Maps keyed by headword,
 // so a tapped "constructor" or "__proto__" is simply a word the course lacks.
-import { isRecord } from '../../frame/core/util';
+import { isRec } from '../../frame/core/read';
 
 type Lex = ReadonlyMap<string, LexiconEntry>;
-type PronWords = ReadonlyMap<string, unknown>;
+type PronWords = ReadonlyMap<string, PronunciationEntry>;
 
 /** Lesson texts write curly apostrophes; the tables store straight ones. */
 export function headKey(word: unknown): string {
@@ -12,7 +12,7 @@ export function headKey(word: unknown): string {
 
 function entry(lex: Lex, k: string): LexiconEntry | null {
   const e = lex.get(k);
-  return isRecord(e) ? (e as LexiconEntry) : null;
+  return isRec(e) ? (e as LexiconEntry) : null;
 }
 
 export function lookup(lex: Lex, word: unknown): LookupResult | null {
@@ -40,7 +40,7 @@ export function formNote(lex: Lex, word: unknown): FormNote | null {
 
 export function pronOf(w: PronWords, word: unknown): PronunciationEntry | null {
   const p = w.get(headKey(word));
-  return isRecord(p) ? (p as unknown as PronunciationEntry) : null;
+  return isRec(p) ? p : null;
 }
 
 export function ipaPlain(p: PronunciationEntry | null | undefined): string {

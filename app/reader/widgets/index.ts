@@ -1,7 +1,7 @@
 // The reader's widget module: attaches the shared builders and look-ups to the
 // namespace. Members that other modules may wrap (store, toast, lookup) are looked
 // up at the moment of each call.
-import { parseTok } from '../records';
+import { deriveAnn, deriveText, parseTok } from '../records';
 import * as R from './render';
 import * as D from './dict';
 import { buildIcons } from './icons';
@@ -11,10 +11,12 @@ import { installCard } from '../card/install';
 
 const B = BRISEL;
 const ns = (): Brisel => BRISEL;
-const store = (): ReaderStoreOps => (ns().store || {}) as ReaderStoreOps;
 const parse = (t: string): Token[] => parseTok(t);
 
 const members: Partial<Brisel> = {
+  parseTok,
+  deriveText,
+  deriveAnn,
   sentenceHTML: R.sentenceHTML,
   coloredHTML: (t, targets) => R.coloredHTML(t, targets, parse, ns().POS),
   plainOf: (t) => R.plainOf(t, parse),
@@ -41,8 +43,8 @@ const members: Partial<Brisel> = {
     lookup: (w) => ns().lookup(w),
     meanings: (w) => ns().meanings(w),
     ipa: (w) => ns().ipa(w),
-    wordKey: (l, t) => (typeof store().wordKey === 'function' ? store().wordKey!(l, t) : wordKeyOf(l, t)),
-    addWord: (e) => (typeof store().addWord === 'function' ? store().addWord!(e) === true : false),
+    wordKey: (l, t) => ns().store?.wordKey(l, t) ?? wordKeyOf(l, t),
+    addWord: (e) => ns().store?.addWord(e) === true,
     toast: (t) => ns().toast(t),
   }),
 };

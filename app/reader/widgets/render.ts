@@ -1,6 +1,7 @@
 // Sentences and token strings as markup: clickable word spans, coloured words,
 // sentence-part chips, and the word ranges that make a piece of a sentence playable.
-import { esc, own } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { POS } from '../../frame/core/pos';
 import { asrWords } from '../../sound/playback/words';
 
@@ -110,7 +111,7 @@ export function wordFinder(sentence: unknown): Finder {
 
 export function sayAttr(range: WordRange | null | undefined, text: unknown): string {
   if (!range) return '';
-  return ` data-act="part" data-a="${Number(range[0])}" data-b="${Number(range[1])}" data-say="${esc(text)}" role="button" title="点按朗读"`;
+  return ` ${actAttr('part', { a: Number(range[0]), b: Number(range[1]), say: text })} role="button" title="点按朗读"`;
 }
 
 export const ROLE: ReadonlyArray<readonly [string, string]> = [

@@ -33,7 +33,7 @@ export function createClips(urls: UrlMaker): ClipsApi & { sentAudio(table: unkno
     },
     has: (key) => url(key) !== null,
     keyOf: (text, cast) => keyOf(String(text ?? ''), cast),
-    keysOf: (text) => keysOf(text as unknown as Parameters<typeof keysOf>[0]),
+    keysOf: (text) => keysOf(text),
     url,
     add(key, bytes) {
       const k = String(key);

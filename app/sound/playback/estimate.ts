@@ -14,7 +14,9 @@ export function wordTimes(text: string): WordStart[] {
   let weight = 0;
   for (const m of String(text ?? '').matchAll(/\S+/g)) {
     const w = m[0];
-    words.push({ at: m.index ?? 0, weight });
+    // An opening quotation mark or bracket is not the word: the word starts at its first letter.
+    const lead = w.search(/[A-Za-z0-9]/);
+    words.push({ at: (m.index ?? 0) + Math.max(0, lead), weight });
     weight += 2 + (w.match(/[A-Za-z0-9]/g)?.length ?? 0);
     if (STOP_END.test(w)) weight += 5;
     else if (COMMA_END.test(w)) weight += 3;

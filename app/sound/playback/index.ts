@@ -65,7 +65,7 @@ B.timeKey = timeKey;
 B.bytes = bytes;
 B.asrWords = asrWords;
 // The scorer's record carries the word numbering too; whichever module loads first makes it.
-B.speech = B.speech || ({} as SpeechApi);
-B.speech.asrWords = asrWords;
+if (B.speech) B.speech.asrWords = asrWords;
+else B.speech = { asrWords };
 B.tts = createTts(env);
-B.acts.speak = (el) => BRISEL.tts!.word(el.dataset.w || '', el.dataset.slow === '1');
+B.addActs({ speak: (el) => BRISEL.tts?.word(el.dataset.w || '', el.dataset.slow === '1') });

@@ -1,4 +1,5 @@
 // Recording keys and voice codes: which recording a sentence has in which voice.
+import { list, str } from '../../frame/core/read';
 
 /** A speaker's voice code: f or m by gender (anything but "m" is f), "2" when the index is odd. */
 export function voiceCode(cast?: { g?: unknown; n?: unknown } | null): string {
@@ -12,25 +13,25 @@ export function voiceCode(cast?: { g?: unknown; n?: unknown } | null): string {
 export function keyOf(text: string, cast?: { g?: unknown; n?: unknown } | null): string {
   return voiceCode(cast) + '|' + text;
 }
-
 type TextLike = {
   cast?: Record<string, unknown> | null;
   paras?: unknown;
   drill?: unknown;
 };
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** Each cast member's gender and index among the speakers of that gender, in cast order. */
-export function castMembers(cast: Record<string, unknown> | null | undefined): Map<string, { g: string; n: number }> {
-  const out = new Map<string, { g: string; n: number }>();
+/**
+ * Each cast member's voice gender ("m" for "m", "f" for anything else), index among
+ * the speakers of that gender and index overall, in the cast's written order.
+ */
+export function castMembers(cast: Record<string, unknown> | null | undefined): Map<string, SpeakerRef> {
+  const out = new Map<string, SpeakerRef>();
   if (!cast || typeof cast !== 'object') return out;
-  const count: Record<string, number> = { f: 0, m: 0 };
-  for (const name of Object.keys(cast)) {
+  const count = { f: 0, m: 0 };
+  Object.keys(cast).forEach((name, i) => {
     const g = cast[name] === 'm' ? 'm' : 'f';
-    out.set(name, { g, n: count[g]++ });
-  }
+    out.set(name, { g, n: count[g]++, i });
+  });
   return out;
 }
 

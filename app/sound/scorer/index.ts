@@ -1,7 +1,7 @@
 // The scorer module's recogniser: `speech` gains its model loading, capture session and
 // the shared word facts (out-of-vocabulary set, sound similarity, distractors); the
 // router's render is wrapped so the microphone closes when no lesson page is shown.
-import { own } from '../../frame/core/util';
+import { own } from '../../frame/core/read';
 import { asrWords } from '../playback/words';
 import { createModelHolder } from './model';
 import { createSession } from './session';
@@ -71,9 +71,8 @@ function supported(): boolean {
     && typeof WebAssembly === 'object';
 }
 
-const speech = (B.speech = B.speech || ({} as SpeechApi));
-Object.assign(speech, {
-  asrWords: speech.asrWords || asrWords,
+const speech: SpeechApi = (B.speech = B.speech || { asrWords });
+const members: Omit<SpeechRecogniser, 'asrWords'> = {
   supported,
   enabled: () => {
     let st: Partial<Settings> | undefined;
@@ -90,7 +89,8 @@ Object.assign(speech, {
   context: () => session.context(),
   similar,
   DISTRACT,
-});
+};
+Object.assign(speech, members);
 
 // The microphone stays open between turns only while a lesson page is shown.
 const previousRender = B.render;

@@ -1,7 +1,7 @@
 // One turn's word recogniser over the component's recogniser object: it counts the
 // reports against the blocks fed, keeps the finished words and the open stretch, and
 // knows when the final result has come.
-import { isRecord } from '../../frame/core/util';
+import { isRec } from '../../frame/core/read';
 import { UNK } from './words';
 
 export interface WordRecogniser {
@@ -21,11 +21,11 @@ const split = (text: string) => text.split(' ').filter((w) => w && w !== UNK);
 
 /** A result's word list read leniently: a result without one, or a malformed entry, gives no word. */
 export function readWords(result: unknown): RecognizedWord[] {
-  const list = isRecord(result) ? result.result : undefined;
+  const list = isRec(result) ? result.result : undefined;
   if (!Array.isArray(list)) return [];
   const out: RecognizedWord[] = [];
   for (const w of list) {
-    if (!isRecord(w) || typeof w.word !== 'string' || !w.word) continue;
+    if (!isRec(w) || typeof w.word !== 'string' || !w.word) continue;
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     out.push({ word: w.word, conf: Math.max(0, Math.min(1, num(w.conf))), start: num(w.start), end: num(w.end) });
   }

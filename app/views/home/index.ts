@@ -14,12 +14,14 @@ BRISEL.views.home = {
   },
 };
 
-BRISEL.acts.level = (el: HTMLElement) => {
-  const lv = Number(el.dataset.l);
-  if (!Number.isSafeInteger(lv) || lv <= 0) return;
-  chosen = lv;
-  const B = BRISEL;
-  // A level in the query would choose itself again at the next drawing.
-  if (Object.prototype.hasOwnProperty.call(B.parseHash().q, 'level')) B.go('#/');
-  else void B.render();
-};
+BRISEL.addActs({
+  level: (el) => {
+    const lv = Number(el.dataset.l);
+    if (!Number.isSafeInteger(lv) || lv <= 0) return;
+    chosen = lv;
+    const B = BRISEL;
+    // A level in the query would choose itself again at the next drawing.
+    if (Object.prototype.hasOwnProperty.call(B.parseHash().q, 'level')) B.go('#/');
+    else void B.render();
+  },
+});

@@ -20,15 +20,3 @@ export function chooseLevel(prev: number | null, x: LevelInputs): number | null 
   return lv;
 }
 
-/** The last lesson as stored: only whole positive numbers name a lesson. */
-export function lastLesson(v: unknown): { level: number; no: number } | null {
-  if (!v || typeof v !== 'object') return null;
-  const { level, no } = v as { level?: unknown; no?: unknown };
-  const whole = (n: unknown): number => {
-    const k = typeof n === 'string' && /^\d{1,9}$/.test(n) ? Number(n) : n;
-    return typeof k === 'number' && Number.isSafeInteger(k) && k > 0 ? k : 0;
-  };
-  const lv = whole(level);
-  const n = whole(no);
-  return lv && n ? { level: lv, no: n } : null;
-}

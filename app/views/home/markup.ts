@@ -1,5 +1,5 @@
 // Markup of the home page from a plain model; every text is escaped here.
-import { esc } from '../../frame/core/util';
+import { actAttr, esc } from '../../frame/core/util';
 
 export interface LessonCardModel {
   no: number;
@@ -59,7 +59,7 @@ export function cardsHTML(m: HomeModel): string {
 
 export function tabsHTML(m: HomeModel): string {
   const tabs = m.tabs.map((t) =>
-    `<button type="button" class="${t.level === m.chosen ? 'on' : ''}" data-act="level" data-l="${esc(t.level)}">${esc(t.name)}</button>`);
+    `<button type="button" class="${t.level === m.chosen ? 'on' : ''}" ${actAttr('level', { l: t.level })}>${esc(t.name)}</button>`);
   return `<nav class="booktabs" aria-label="级别">${tabs.join('')}</nav>`;
 }
 
@@ -90,7 +90,8 @@ export function unitHTML(u: UnitModel): string {
       + `<figcaption><span>Unit <b>${esc(u.no)}</b></span><span>${esc(u.cover.animal)}的街区</span></figcaption></figure>`
     : '';
   return `<section class="unit${u.cover ? ' has-cover' : ''}">${cover}<h3>Unit ${esc(u.no)}</h3>`
-    + `<div class="lgrid">${u.lessons.map(lessonCardHTML).join('')}</div></section>`;
+    + (u.lessons.length ? `<div class="lgrid">${u.lessons.map(lessonCardHTML).join('')}</div>` : '<p class="unit-empty">本单元的课文还在编写中。</p>')
+    + '</section>';
 }
 
 export function footHTML(m: HomeModel): string {

@@ -1,21 +1,15 @@
 // Gathers what the home page shows from the catalogue, the manifest and the learner
 // state, each read through the namespace at drawing time.
 import { fmtTime } from '../../frame/timer/format';
-import { own } from '../../frame/core/util';
-import { chooseLevel, lastLesson } from './level';
+import { own } from '../../frame/core/read';
+import { guard } from '../../frame/core/util';
+import { chooseLevel } from './level';
+import { lastLesson } from '../../frame/store/shape';
 import type { HomeModel, UnitModel } from './markup';
 
-const store = (): HomeStoreOps => (BRISEL.store || {}) as unknown as HomeStoreOps;
-
 /** A learner-state read that fails or is missing counts as nothing, so the page still draws. */
-function read<T>(f: () => T, dflt: T): T {
-  try {
-    const v = f();
-    return v === undefined || v === null ? dflt : v;
-  } catch (e) {
-    console.warn(e);
-    return dflt;
-  }
+function read<T>(f: () => T | null | undefined, dflt: T): T {
+  return guard(f) ?? dflt;
 }
 
 const count = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
@@ -23,8 +17,10 @@ const secs = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v
 
 export function homeModel(prevLevel: number | null): HomeModel {
   const B = BRISEL;
-  const st = store();
-  const last = lastLesson(read(() => st.s?.last, null));
+  const st = B.store;
+  // A stored last lesson counts only when it names a lesson of the catalogue.
+  const stored = lastLesson(read(() => st?.s.last, null));
+  const last = stored && B.db.catalog.lessons.has(B.key(stored.level, stored.no)) ? stored : null;
   const levels = B.levels();
   const q = B.parseHash().q;
   const chosen = chooseLevel(prevLevel, {
@@ -50,7 +46,9 @@ export function homeModel(prevLevel: number | null): HomeModel {
   if (chosen !== null) {
     const lv = B.level(chosen);
     const refs = B.lessonList(chosen);
+    // Units in catalogue order, one without lessons yet included.
     const byUnit = new Map<number, number[]>();
+    for (const u of Array.isArray(lv.units) ? lv.units : []) if (!byUnit.has(Number(u?.no))) byUnit.set(Number(u?.no), []);
     for (const r of refs) {
       const u = Number(r.unit);
       if (!byUnit.has(u)) byUnit.set(u, []);
@@ -68,7 +66,7 @@ export function homeModel(prevLevel: number | null): HomeModel {
       lessons: nos.map((no) => {
         const k = B.key(chosen, no);
         const t = B.lessonTitle(chosen, no);
-        const sec = secs(read(() => st.lessonTime?.(k), 0));
+        const sec = secs(read(() => st?.lessonTime(k), 0));
         return {
           no,
           href: B.lessonHref(chosen, no),
@@ -76,7 +74,7 @@ export function homeModel(prevLevel: number | null): HomeModel {
           zh: t.zh || '',
           text: B.hasText(k),
           ann: B.db.manifest._ann.has(k),
-          seen: read(() => st.progress?.(chosen, no), null) != null,
+          seen: read(() => st?.progress(chosen, no), null) != null,
           time: sec > 0 ? fmtTime(sec) : '',
         };
       }),
@@ -87,11 +85,11 @@ export function homeModel(prevLevel: number | null): HomeModel {
     brand: B.BRAND,
     version: B.VERSION?.app || '',
     cont,
-    due: count(read(() => st.dueWords?.(), [])),
-    today: fmtTime(secs(read(() => st.todayTime?.(), 0))),
-    total: fmtTime(secs(read(() => st.totalTime?.(), 0))),
-    streak: secs(read(() => st.streak?.(), 0)),
-    words: count(read(() => st.allWords?.(), [])),
+    due: count(read(() => st?.dueWords(), [])),
+    today: fmtTime(secs(read(() => st?.todayTime(), 0))),
+    total: fmtTime(secs(read(() => st?.totalTime(), 0))),
+    streak: secs(read(() => st?.streak(), 0)),
+    words: count(read(() => st?.allWords(), [])),
     tabs: levels.map((l) => ({ level: l, name: B.levelName(l) })),
     chosen,
     sub,

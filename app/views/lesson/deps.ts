@@ -1,5 +1,7 @@
 // What the lesson page's builders read of other modules, gathered in one record so
 // the builders stay pure: the page passes the live namespace, tests pass a table.
+import { fmtTime } from '../../frame/timer/format';
+import { guard } from '../../frame/core/util';
 
 export interface PageDeps {
   esc(v: unknown): string;
@@ -10,7 +12,7 @@ export interface PageDeps {
   hasText(k: string): boolean;
   key(lv: number | string, no: number | string): string;
   zooCover(lv: number, unit: number): ZooCover | null;
-  progress(lv: number, no: number): Dict<unknown> | null;
+  progress(lv: number, no: number): ProgressEntry | null;
   lessonTime(k: string): number;
   fmtTime(sec: number): string;
   posKey(label: string): string;
@@ -22,16 +24,8 @@ export interface PageDeps {
   POS_ORDER: string[];
 }
 
-/** Two-digit hours, minutes and seconds, used only until the study timer brings its own. */
-export function clockText(sec: number): string {
-  const s = Math.min(Math.max(Math.floor(Number(sec) || 0), 0), 99 * 3600 + 59 * 60 + 59);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 export function liveDeps(): PageDeps {
   const B = BRISEL;
-  const st = (): ReaderStoreOps => (BRISEL.store || {}) as ReaderStoreOps;
   return {
     esc: (v) => BRISEL.esc(v),
     level: (lv) => B.level(lv),
@@ -41,16 +35,9 @@ export function liveDeps(): PageDeps {
     hasText: (k) => B.hasText(k),
     key: (lv, no) => B.key(lv, no),
     zooCover: (lv, u) => B.zooCover(lv, u),
-    progress: (lv, no) => {
-      try { return st().progress?.(lv, no) || null; } catch { return null; }
-    },
-    lessonTime: (k) => {
-      try { return Number(st().lessonTime?.(k)) || 0; } catch { return 0; }
-    },
-    fmtTime: (s) => {
-      const fmt = (BRISEL as unknown as { fmtTime?: (s: number) => string }).fmtTime;
-      return typeof fmt === 'function' ? fmt(s) : clockText(s);
-    },
+    progress: (lv, no) => guard(() => BRISEL.store?.progress(lv, no)) || null,
+    lessonTime: (k) => Number(guard(() => BRISEL.store?.lessonTime(k))) || 0,
+    fmtTime,
     posKey: (l) => B.posKey(l),
     posBadge: (t, long) => B.posBadge(t, long),
     spk: (w, slow) => B.spk(w, slow),

@@ -22,10 +22,9 @@ Object.assign(B, {
   lessonFreq,
 } satisfies Partial<Brisel>);
 
-// Until a lesson with text is drawn there is nothing to stop.
-// Selection, side panel and notebook actions install themselves on every rendering.
+// The player, the selection, the side panel and the notebook actions install
+// themselves on every rendering of a lesson with text, in its scope.
 B.readerSelect = readerSelect;
 B.readerPlayer = readerPlayer;
-B.player = { stop() { /* nothing plays yet */ } };
-B.acts.retry = () => { void BRISEL.render(); };
-B.views.lesson = { render: (el, params) => renderLesson(el, params) };
+B.addActs({ retry: () => { void BRISEL.render(); } });
+B.views.lesson = { render: (el, params, scope) => renderLesson(el, params, scope) };

@@ -1,47 +1,23 @@
 // The lesson page's own listeners and timers: the tab bar, clicks in the text, the
-// keys, the study-time badge, the pitch-line hook and the deep link. Each belongs to
-// one rendering and stops acting once another page is shown.
+// keys, the study-time badge, the pitch-line hook, the header watch and the deep link.
+// Each is handed to the rendering's scope, which ends it with the rendering.
+import { own } from '../../frame/core/read';
 
-export function installTabs(root: ParentNode): void {
+export function installTabs(root: ParentNode, scope: PageScope): void {
   const section = root.querySelector('.ltabs');
   if (!section) return;
   const buttons = [...section.querySelectorAll<HTMLElement>('.tabbar .tab')];
   const panes = [...section.querySelectorAll<HTMLElement>(':scope > .pane')];
   for (const b of buttons) {
-    b.addEventListener('click', () => {
+    scope.listen(b, 'click', () => {
       for (const x of buttons) x.classList.toggle('on', x === b);
       for (const p of panes) p.classList.toggle('on', p.dataset.t === b.dataset.t);
     });
   }
 }
 
-/** Marks the sentence (and word) and records the selection; the side panel builds on it. */
-export function markSelection(page: ReaderPage, i: number, k?: number | null, opts?: { off?: number }): void {
-  // An index without a row keeps the selection, and so its marks, as they were.
-  const row = page.textEl.querySelector<HTMLElement>(`#s${i}`);
-  if (!row) return;
-  for (const el of document.querySelectorAll('.sent.sel, .w.sel')) el.classList.remove('sel');
-  row.classList.add('sel');
-  const an = page.sent[i] || null;
-  let tok: Token | null = null;
-  let word: WordInfo | null = null;
-  if (typeof k === 'number' && k >= -1) {
-    const span = k === -1
-      ? [...row.querySelectorAll<HTMLElement>('.w')].find((s) => Number(s.dataset.off) === Number(opts?.off)) || null
-      : row.querySelector<HTMLElement>(`.w[data-k="${k}"]`);
-    span?.classList.add('sel');
-    if (k >= 0 && an && an.toks[k]) {
-      tok = an.toks[k];
-      word = BRISEL.wordInfo(tok.w, tok);
-    } else if (span) {
-      word = BRISEL.wordInfo(span.dataset.w ?? span.textContent ?? '', null);
-    }
-  }
-  page.state.sel = { i, tok, word };
-}
-
 export function installTextClick(page: ReaderPage): void {
-  page.textEl.addEventListener('click', (ev) => {
+  page.scope.listen(page.textEl, 'click', (ev) => {
     const t = ev.target as Element | null;
     if (!t || typeof t.closest !== 'function') return;
     if (t.closest('.sn')) return;
@@ -61,29 +37,17 @@ export function installTextClick(page: ReaderPage): void {
 const NEXT_TRANS: Record<string, string> = { show: 'hover', hover: 'hide', hide: 'show' };
 const FORM = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
-function act(name: string, el: HTMLElement, ev: Event): boolean {
-  const h = Object.prototype.hasOwnProperty.call(BRISEL.acts, name) ? BRISEL.acts[name] : undefined;
+function act(name: ActName, el: HTMLElement, ev: Event): boolean {
+  const h = own<ActHandler>(BRISEL.acts, name);
   if (typeof h !== 'function') return false;
   h(el, ev);
   return true;
 }
 
-let keyListener: ((ev: KeyboardEvent) => void) | null = null;
-
-export function removeKeys(): void {
-  if (keyListener) document.removeEventListener('keydown', keyListener);
-  keyListener = null;
-}
-
-/** One listener at a time; it removes itself at the first key after its page is gone. */
+/** The page's keys: one document listener, ended with the rendering. */
 export function installKeys(page: ReaderPage, settings: () => Partial<Settings>): void {
-  removeKeys();
   const handler = (ev: KeyboardEvent) => {
-    if (!page.live()) {
-      if (keyListener === handler) removeKeys();
-      else document.removeEventListener('keydown', handler);
-      return;
-    }
+    if (!page.live()) return;
     const t = ev.target as HTMLElement | null;
     if (t && FORM.has(t.tagName)) return;
     const bar = page.bar;
@@ -107,50 +71,35 @@ export function installKeys(page: ReaderPage, settings: () => Partial<Settings>)
       act('closeside', page.side, ev);
     }
   };
-  page.keyHandler = handler;
-  keyListener = handler;
-  document.addEventListener('keydown', handler);
+  page.scope.listen(document, 'keydown', handler);
 }
 
-/** The study-time badge: one repeating timer in the namespace, ended by its own badge leaving. */
-export function startBadge(badge: HTMLElement | null, lessonKey: string, fmt: (s: number) => string, seconds: (k: string) => number): void {
-  if (BRISEL._lessonTimerIv !== undefined) clearInterval(BRISEL._lessonTimerIv);
+/** The study-time badge, repainted every second for the life of the rendering. */
+export function startBadge(scope: PageScope, badge: HTMLElement | null, lessonKey: string, fmt: (s: number) => string, seconds: (k: string) => number): void {
   if (!badge) return;
   const paint = () => {
-    if (!badge.isConnected) {
-      clearInterval(iv);
-      return;
-    }
-    const timer = BRISEL.timer as (TimerApi & { running?: () => boolean }) | undefined;
-    const running = !!timer?.running?.();
+    const running = BRISEL.timer?.running() === true;
     badge.classList.toggle('paused', !running);
     const b = badge.querySelector('b');
     if (b) b.textContent = fmt(seconds(lessonKey));
     const slot = badge.querySelector('.lt-slot');
     if (slot) slot.textContent = running ? '' : '已暂停';
   };
-  const iv = setInterval(paint, 1000);
-  BRISEL._lessonTimerIv = iv;
+  scope.every(1000, paint);
   paint();
 }
-
-type Prosody = { drawAll?(el: HTMLElement, flat: FlatSentence[], sent: SentenceAnalysis[], stored: SentenceAnnotation[] | null): void };
 
 /** Pitch lines: redrawn when the text's width changes, after a zoom change and when toggled. */
 export function installPitch(page: ReaderPage, into: () => boolean): void {
   const redraw = () => {
-    const p = (BRISEL as unknown as { prosody?: Prosody }).prosody;
-    if (p && typeof p.drawAll === 'function') {
-      p.drawAll(page.textEl, page.flat, page.sent, page.ann && Array.isArray(page.ann.s) ? page.ann.s : null);
-    }
+    BRISEL.prosody?.drawAll(page.textEl, page.flat, page.sent, page.ann && Array.isArray(page.ann.s) ? page.ann.s : null);
   };
-  BRISEL._pitchRedraw = redraw;
+  page.scope.set('_pitchRedraw', redraw);
   if (into()) {
     const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts;
     const ready = fonts && fonts.ready ? fonts.ready : Promise.resolve();
     void ready.then(() => requestAnimationFrame(() => { if (page.live()) redraw(); }));
   }
-  BRISEL._pitchRO?.disconnect();
   if (typeof ResizeObserver === 'function') {
     let width = 0;
     const ro = new ResizeObserver(() => {
@@ -160,18 +109,30 @@ export function installPitch(page: ReaderPage, into: () => boolean): void {
       if (into()) redraw();
     });
     ro.observe(page.textEl);
-    BRISEL._pitchRO = ro;
+    page.scope.own(() => ro.disconnect());
   }
+}
+
+/** The sticky parts sit right under the header, whose height changes as its links wrap. */
+export function watchHeader(scope: PageScope): void {
+  const top = document.querySelector<HTMLElement>('.top');
+  if (!top) return;
+  const put = () => document.documentElement.style.setProperty('--top-h', `${top.offsetHeight}px`);
+  put();
+  if (typeof ResizeObserver !== 'function') return;
+  const ro = new ResizeObserver(put);
+  ro.observe(top);
+  scope.own(() => ro.disconnect());
 }
 
 /** Applied after the router has restored the route's scroll positions. */
 export function deepLink(page: ReaderPage, k: number | null): void {
   if (typeof k !== 'number' || !(k >= 0) || k >= page.flat.length) return;
-  setTimeout(() => {
+  page.scope.after(60, () => {
     if (!page.live()) return;
     const row = page.textEl.querySelector<HTMLElement>(`#s${k}`);
     if (!row) return;
     row.scrollIntoView({ block: 'center', behavior: 'instant' as ScrollBehavior });
     page.selectSentence(k, null);
-  }, 60);
+  });
 }

@@ -1,6 +1,8 @@
 // Markup of the lesson page, built as text from the lesson's records; every datum
 // from the course passes through esc.
+import { actAttr } from '../../frame/core/util';
 import type { PageDeps } from './deps';
+import { castMembers } from '../../sound/playback/keys';
 
 export const RATES = [0.7, 0.85, 1, 1.15];
 export const TRANS_MODES = ['show', 'hover', 'hide'];
@@ -15,15 +17,10 @@ export function neighbours(list: readonly LessonRef[], no: number): Neighbours {
   return { prev: list[at - 1] || null, next: list[at + 1] || null, unit: list[at].unit ?? null };
 }
 
+/** The lesson's speakers by name; a null-prototype record, since names come from the course. */
 export function castOf(text: LessonText | null | undefined): Record<string, SpeakerRef> {
   const out: Record<string, SpeakerRef> = Object.create(null);
-  const cast = text?.cast;
-  if (!cast || typeof cast !== 'object') return out;
-  const per: Record<string, number> = { m: 0, f: 0 };
-  Object.keys(cast).forEach((name, i) => {
-    const g = (cast as Record<string, unknown>)[name] === 'm' ? 'm' : 'f';
-    out[name] = { g, n: per[g]++, i };
-  });
+  for (const [name, m] of castMembers(text?.cast)) out[name] = m;
   return out;
 }
 
@@ -60,20 +57,20 @@ export function barHTML(count: number, s: Partial<Settings>, canHover: boolean, 
   const rate = Number(s.rate);
   const transLabel: Record<string, string> = { show: '译文', hover: canHover ? '悬停' : '点按', hide: '隐藏' };
   let out = `<div id="lbar" class="lbar l-bar">`;
-  out += `<button type="button" id="playBtn" class="pbtn" data-act="playall">${icon.play} 全文朗读</button>`;
-  out += `<button type="button" class="ib" data-act="prevsent" title="上一句 (←)" aria-label="上一句">${icon.prev}</button>`;
-  out += `<button type="button" class="ib" data-act="nextsent" title="下一句 (→)" aria-label="下一句">${icon.next}</button>`;
+  out += `<button type="button" id="playBtn" class="pbtn" ${actAttr('playall')}>${icon.play} 全文朗读</button>`;
+  out += `<button type="button" class="ib" ${actAttr('prevsent')} title="上一句 (←)" aria-label="上一句">${icon.prev}</button>`;
+  out += `<button type="button" class="ib" ${actAttr('nextsent')} title="下一句 (→)" aria-label="下一句">${icon.next}</button>`;
   out += `<div id="rateSeg" class="seg" role="group" aria-label="语速">${RATES.map((r) =>
-    `<button type="button" class="sg${on(r === rate)}" data-act="rate" data-r="${r}">${r}×</button>`).join('')}</div>`;
-  out += `<button type="button" id="loopBtn" class="tgl" data-act="loopsent" title="循环当前句">${icon.loop} 单句循环</button>`;
-  out += `<button type="button" id="followBtn" class="tgl" data-act="follow" title="每句读完留出时间跟读">跟读</button>`;
+    `<button type="button" class="sg${on(r === rate)}" ${actAttr('rate', { r })}>${r}×</button>`).join('')}</div>`;
+  out += `<button type="button" id="loopBtn" class="tgl" ${actAttr('loopsent')} title="循环当前句">${icon.loop} 单句循环</button>`;
+  out += `<button type="button" id="followBtn" class="tgl" ${actAttr('follow')} title="每句读完留出时间跟读">跟读</button>`;
   out += `<div id="transSeg" class="seg" role="group" aria-label="译文">${TRANS_MODES.map((m) =>
-    `<button type="button" class="sg${on(s.trans === m)}" data-act="trans" data-m="${m}">${transLabel[m]}</button>`).join('')}</div>`;
-  out += `<button type="button" id="posBtn" class="tgl${on(s.pos !== false)}" data-act="poscolor" title="按词性给单词着色">词性色</button>`;
-  out += `<button type="button" id="intoBtn" class="tgl${on(s.into === true)}" data-act="into" title="在每句上方显示母语者说话时的音调变化">语调线</button>`;
+    `<button type="button" class="sg${on(s.trans === m)}" ${actAttr('trans', { m })}>${transLabel[m]}</button>`).join('')}</div>`;
+  out += `<button type="button" id="posBtn" class="tgl${on(s.pos !== false)}" ${actAttr('poscolor')} title="按词性给单词着色">词性色</button>`;
+  out += `<button type="button" id="intoBtn" class="tgl${on(s.into === true)}" ${actAttr('into')} title="在每句上方显示母语者说话时的音调变化">语调线</button>`;
   let strip = '';
   for (let i = 0; i < count; i++) {
-    strip += `<button type="button" data-act="playsent" data-i="${i}" title="第 ${i + 1} 句" aria-label="朗读第 ${i + 1} 句"></button>`;
+    strip += `<button type="button" ${actAttr('playsent', { i })} title="第 ${i + 1} 句" aria-label="朗读第 ${i + 1} 句"></button>`;
   }
   out += `<div id="lprog" class="lprog" role="group" aria-label="朗读进度">${strip}</div>`;
   return out + `</div>`;
@@ -98,7 +95,7 @@ export function textHTML(flat: readonly FlatSentence[], sent: readonly SentenceA
     const toks = sent[i]?.toks;
     body += `<div class="en">${d.sentenceHTML(f.en, toks && toks.length ? toks : null, i)}</div>`;
     if (f.zh) body += `<div class="zh">${esc(f.zh)}</div>`;
-    out += `<div id="s${i}" class="sent" data-i="${i}"><button type="button" class="sn" data-act="playsent" data-i="${i}" title="朗读这一句">${i + 1}</button>`
+    out += `<div id="s${i}" class="sent" data-i="${i}"><button type="button" class="sn" ${actAttr('playsent', { i })} title="朗读这一句">${i + 1}</button>`
       + `<div class="sbody">${body}</div></div>`;
   });
   if (para !== null) out += `</div>`;
@@ -116,7 +113,7 @@ export function keysHTML(): string {
   const k = (keys: string[], what: string) => `<span>${keys.map((x) => `<kbd>${x}</kbd>`).join('')}${what}</span>`;
   return `<div id="lkeys" class="lkeys">${k(['空格'], '播放 / 暂停')}${k(['←', '→'], '上一句 / 下一句')}`
     + `${k(['R'], '重读当前句')}${k(['T'], '切换译文')}${k(['Esc'], '关闭解析')}`
-    + `<button type="button" class="lk-x" data-act="hidekeys">不再显示</button></div>`;
+    + `<button type="button" class="lk-x" ${actAttr('hidekeys')}>不再显示</button></div>`;
 }
 
 export function sideHelpHTML(d: PageDeps): string {
@@ -124,7 +121,7 @@ export function sideHelpHTML(d: PageDeps): string {
 }
 
 export function whyEmpty(content: LessonContent, esc: (v: unknown) => string): string {
-  if (content.error) return `<p class="lerr"><em>${esc(content.error)}</em></p><button type="button" class="btn" data-act="retry">重试</button>`;
+  if (content.error) return `<p class="lerr"><em>${esc(content.error)}</em></p><button type="button" class="btn" ${actAttr('retry')}>重试</button>`;
   return '<p>这一课正在编写中，会在后续版本里上线。</p>';
 }
 

@@ -6,7 +6,9 @@ import { buildToc } from './toc';
 import { buildTabs } from './tabs';
 import { coverHTML, emptyPage, lessonPage, neighbours, castOf, type PageParts } from './markup';
 import { installSettingsActions, settingsNow } from './actions';
-import { deepLink, installKeys, installPitch, installTabs, installTextClick, markSelection, removeKeys, startBadge } from './listeners';
+import { deepLink, installKeys, installPitch, installTabs, installTextClick, startBadge, watchHeader } from './listeners';
+import { markSelection } from '../../reader/selection';
+import { guard } from '../../frame/core/util';
 
 export function centerToc(): void {
   const toc = document.getElementById('toc');
@@ -39,23 +41,9 @@ function freshState(): ReaderState {
   return { sel: null, playing: false, idx: -1, loop: false, follow: false, timer: null, heard: new Set(), linkSeen: new Set() };
 }
 
-let headerWatched = false;
-
-/** The sticky parts sit right under the header, whose height changes as its links wrap. */
-function watchHeader(): void {
-  const top = document.querySelector<HTMLElement>('.top');
-  if (!top || headerWatched) return;
-  headerWatched = true;
-  const put = () => document.documentElement.style.setProperty('--top-h', `${top.offsetHeight}px`);
-  put();
-  if (typeof ResizeObserver === 'function') new ResizeObserver(put).observe(top);
-}
-
 const canHover = (): boolean => typeof matchMedia !== 'function' || !matchMedia('(hover: none)').matches;
 
-export async function renderLesson(el: HTMLElement, params: RouteParams): Promise<void> {
-  const seq = BRISEL.renderSeq;
-  removeKeys();
+export async function renderLesson(el: HTMLElement, params: RouteParams, scope: PageScope): Promise<void> {
   const L = Number(params.level);
   const N = Number(params.no) || 1;
   const K = typeof params.sent === 'number' ? params.sent : null;
@@ -65,10 +53,10 @@ export async function renderLesson(el: HTMLElement, params: RouteParams): Promis
   const cat = BRISEL.lessonTitle(L, N);
   const content = await BRISEL.loadLesson(L, N);
   // A newer route was rendered while the files loaded: that page stands.
-  if (seq !== BRISEL.renderSeq || !el.isConnected) return;
+  if (!scope.live()) return;
 
   el.classList.add('lesson-wrap');
-  watchHeader();
+  watchHeader(scope);
   const cover = nb.unit !== null ? BRISEL.zooCover(L, nb.unit) : null;
   const parts: PageParts = { L, N, nb, cat, toc: buildToc(L, N, list, d), cover: '' };
   const text = content.text;
@@ -78,17 +66,10 @@ export async function renderLesson(el: HTMLElement, params: RouteParams): Promis
     return;
   }
 
-  const st = (BRISEL.store || {}) as ReaderStoreOps;
-  if (typeof st.touchLesson === 'function') {
-    const entry = d.progress(L, N);
-    const opened = Number(entry?.opened) || 0;
-    try { st.touchLesson(L, N, { opened: opened + 1 }); } catch (e) { console.warn(e); }
-  }
-  if (cover && nb.unit !== null) {
-    try {
-      (BRISEL as unknown as { trophies?: { zooUnit?(k: string): void } }).trophies?.zooUnit?.(`${L}-${nb.unit}`);
-    } catch (e) { console.warn(e); }
-  }
+  const opened = Number(d.progress(L, N)?.opened) || 0;
+  guard(() => BRISEL.store?.touchLesson(L, N, { opened: opened + 1 }));
+  const unit = nb.unit;
+  if (cover && unit !== null) guard(() => BRISEL.trophies?.zooUnit(d.key(L, unit)));
 
   const flat = Array.isArray(text.flat) ? text.flat : [];
   const ann = content.ann;
@@ -102,22 +83,23 @@ export async function renderLesson(el: HTMLElement, params: RouteParams): Promis
   const page: ReaderPage = {
     level: L, no: N, key: d.key(L, N), text, ann, flat, sent, cast: castOf(text),
     state: freshState(), view: el, textEl, side: el.querySelector<HTMLElement>('#side')!, bar: el.querySelector<HTMLElement>('#lbar')!,
-    live: () => seq === BRISEL.renderSeq && el.isConnected,
+    scope,
+    live: () => scope.live(),
     selectSentence: (i, k, opts) => markSelection(page, i, k, opts),
-    stopAll: () => {
-      try { BRISEL.tts?.stop(); } catch (e) { console.warn(e); }
-    },
+    stopAll: () => guard(() => BRISEL.tts?.stop()),
   };
 
-  startBadge(el.querySelector<HTMLElement>('#lessonTimer'), page.key, d.fmtTime, d.lessonTime);
+  startBadge(scope, el.querySelector<HTMLElement>('#lessonTimer'), page.key, d.fmtTime, d.lessonTime);
+  // The word the side panel shows belongs to this rendering.
   BRISEL.cur = null;
+  scope.own(() => { BRISEL.cur = null; });
   installPitch(page, () => settingsNow().into === true);
   installSettingsActions(page);
 
   BRISEL.readerPlayer?.install(page);
-  BRISEL.player = { stop: () => page.stopAll() };
+  scope.set('player', { stop: () => page.stopAll() });
 
-  installTabs(el);
+  installTabs(el, scope);
   installTextClick(page);
   BRISEL.readerSelect?.install(page);
   installKeys(page, settingsNow);

@@ -1,12 +1,13 @@
 // The tabs under the lesson text: new words, phrases, culture notes, outline,
 // grammar and pronunciation, drills when the lesson has them, word frequency.
+import { actAttr } from '../../frame/core/util';
 import type { PageDeps } from './deps';
+import { list } from '../../frame/core/read';
 
 export const NOT_YET = '讲解尚未生成。';
 
 type Freq = Record<string, Record<string, number>>;
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** Counts per tag and lemma; null-prototype records, since lemmas come from the course. */
 export function lessonFreq(ann: LessonAnnotation | null | undefined): Freq {
@@ -61,9 +62,9 @@ function newWordsPane(text: LessonText, d: PageDeps): string {
     const badge = label ? `<span class="pb pos-${esc(d.posKey(label))}">${esc(label)}</span>` : '';
     return `<tr><td class="nw-s">${d.spk(said)}</td><td class="nw-w"><b>${esc(w)}</b> ${d.ipaHTML(w)}</td>`
       + `<td class="nw-p">${badge}</td><td class="nw-z">${esc(nw?.zh)}</td>`
-      + `<td class="nw-a"><button type="button" class="ib star" data-act="addnw" data-w="${esc(w)}" data-pos="${esc(label)}" data-zh="${esc(nw?.zh)}" title="加入生词本" aria-label="加入生词本">${icon.star}</button></td></tr>`;
+      + `<td class="nw-a"><button type="button" class="ib star" ${actAttr('addnw', { w, pos: label, zh: nw?.zh })} title="加入生词本" aria-label="加入生词本">${icon.star}</button></td></tr>`;
   });
-  return `<button type="button" class="btn addall" data-act="addallnw">${icon.star} 全部加入生词本</button>`
+  return `<button type="button" class="btn addall" ${actAttr('addallnw')}>${icon.star} 全部加入生词本</button>`
     + `<table class="nwt"><tbody>${rows.join('')}</tbody></table>`;
 }
 
@@ -73,9 +74,9 @@ function phrasesPane(rows: PhraseRow[], d: PageDeps): string {
   return `<ul class="phl">${rows.map((r) => `<li class="phr${r.key ? ' key' : ''}">`
     + `<div class="ph-t"><b>${esc(r.t)}</b> <span class="ph-z">${esc(r.zh)}</span>`
     + (r.note ? `<div class="ph-n">${esc(r.note)}</div>` : '') + `</div><div class="ph-a">`
-    + `<button type="button" class="ib" data-act="speak" data-w="${esc(r.t)}" title="朗读" aria-label="朗读">${icon.speaker}</button>`
-    + (r.i >= 0 ? `<button type="button" class="ib" data-act="jump" data-i="${r.i}" title="跳到出处" aria-label="跳到出处">${icon.chev}</button>` : '')
-    + `<button type="button" class="ib star" data-act="addphr" data-t="${esc(r.t)}" data-zh="${esc(r.zh)}" data-i="${r.i}" title="加入生词本" aria-label="加入生词本">${icon.star}</button>`
+    + `<button type="button" class="ib" ${actAttr('speak', { w: r.t })} title="朗读" aria-label="朗读">${icon.speaker}</button>`
+    + (r.i >= 0 ? `<button type="button" class="ib" ${actAttr('jump', { i: r.i })} title="跳到出处" aria-label="跳到出处">${icon.chev}</button>` : '')
+    + `<button type="button" class="ib star" ${actAttr('addphr', { t: r.t, zh: r.zh, i: r.i })} title="加入生词本" aria-label="加入生词本">${icon.star}</button>`
     + `</div></li>`).join('')}</ul>`;
 }
 
@@ -108,7 +109,7 @@ function drillPane(sets: DrillSet[], d: PageDeps): string {
   const { esc } = d;
   return '<p class="hint">看中文先自己说出英文，再点开核对（会朗读）。</p>' + sets.map((s) => `<div class="dr-set">`
     + `<div class="dr-h"><b>${esc(s?.p)}</b> <span>${esc(s?.zh)}</span></div>`
-    + list<[string, string]>(s?.items).map((it) => `<button type="button" class="dr-i" data-act="reveal" data-en="${esc(it?.[0])}">`
+    + list<[string, string]>(s?.items).map((it) => `<button type="button" class="dr-i" ${actAttr('reveal', { en: it?.[0] })}>`
       + `<span class="dr-zh">${esc(it?.[1])}</span><span class="dr-en">${esc(it?.[0])}</span></button>`).join('')
     + `</div>`).join('');
 }
