@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, ms, type BenchEnv } from './browser';
+import { fedMicrophone } from '../tests/support/fed-mic';
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
@@ -66,6 +67,25 @@ export async function asrBench(env: BenchEnv): Promise<void> {
   });
   await page.close();
 
+  // A whole turn on a fed microphone: the blocks' loudness rules run on the page's thread.
+  const turnPage = await env.browser.newPage();
+  await turnPage.addInitScript(watcher);
+  await turnPage.addInitScript(fedMicrophone, 48000);
+  await turnPage.goto(`${env.url}index.html#/l1/1`);
+  await turnPage.waitForFunction(() => !!document.querySelector('#ltext .sent'));
+  const reading = readFileSync(join(process.cwd(), 'tests/fixtures/asr/whole.mp3')).toString('base64');
+  const turn = await turnPage.evaluate(async (b64) => {
+    const B = (window as unknown as { BRISEL: Brisel }).BRISEL;
+    const speech = B.speech as SpeechRecogniser;
+    const gap = (window as unknown as { __gap: { start(): void; stop(): number } }).__gap;
+    const mic = (window as unknown as { __mic: { play(b: string): Promise<void> } }).__mic;
+    await speech.prepare();
+    gap.start();
+    const r = await speech.listen({ text: 'Last month I moved into a small apartment in Chicago.', onStart: () => { void mic.play(b64); } }).done;
+    return { gap: gap.stop(), secs: r.pcm.length / r.rate, words: r.words.length };
+  }, reading);
+  await turnPage.close();
+
   const dir = join(process.cwd(), 'app/vendor/sphinx');
   const sizes = readdirSync(dir).filter((n) => /\.(js|wasm|gz)$/.test(n)).sort().map((n) => {
     const raw = readFileSync(join(dir, n));
@@ -78,6 +98,7 @@ export async function asrBench(env: BenchEnv): Promise<void> {
     + `real-time factor median ${median(rtf).toFixed(3)}, worst ${Math.max(...rtf).toFixed(3)} `
     + `(${runs.map((r) => `${r.secs.toFixed(1)} s in ${r.ms.toFixed(0)} ms`).join(', ')})`);
   console.log(`asr: longest busy stretch of the page's thread while recognising (aim < 16 ms): ${ms(Math.max(...runs.map((r) => r.gap)))}`);
+  console.log(`asr: longest busy stretch of the page's thread during a ${turn.secs.toFixed(1)} s follow-reading turn on a fed microphone (${turn.words} words heard): ${ms(turn.gap)}`);
   console.log(`asr: words heard: ${runs.map((r) => `“${r.words}”`).join(' / ')}`);
   console.log(`asr: shipped ${sizes.map((s) => `${s.n} ${kb(s.raw)} (${kb(s.gz)} gzipped)`).join(', ')}; total ${kb(total.raw)} (${kb(total.gz)} gzipped)`);
 }
