@@ -56,7 +56,7 @@ export function createScope(host: ScopeHost): OwnedScope {
       over = true;
       while (downs.length) {
         const fn = downs.pop()!;
-        try { fn(); } catch (e) { console.warn(e); }
+        guard(fn);
       }
     },
   };
