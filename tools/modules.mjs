@@ -41,7 +41,7 @@ export const VIEWS = [
 ];
 
 /** Loaded last and without the version query, so a phone build can swap it. */
-export const SHELL = { name: 'mobile', src: 'app/mobile/index.ts', css: 'mobile/mobile.css', planned: true };
+export const SHELL = { name: 'mobile', src: 'app/mobile/index.ts', css: 'mobile/mobile.css' };
 
 export const BRAND_MODULE = { name: 'brand', src: 'app/frame/brand.ts' };
 

@@ -126,7 +126,9 @@ type ActName =
   // selection, side panel, notebook adding
   | 'addword' | 'addnw' | 'addallnw' | 'addphr' | 'jump' | 'reveal' | 'closeside'
   // word card
-  | 'morph' | 'syl' | 'tile' | 'rule';
+  | 'morph' | 'syl' | 'tile' | 'rule'
+  // settings and the phone shell
+  | 'export' | 'closesheet';
 
 type ActTable = { [A in ActName]?: ActHandler };
 

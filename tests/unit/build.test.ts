@@ -87,7 +87,7 @@ describe('start page', () => {
   it('leaves out planned modules and names the output of each source', () => {
     const list = allWritten();
     list.modules = list.modules.map((m) => (m.name === 'store' ? { ...m, planned: true } : m));
-    list.shell = { ...list.shell, planned: true };
+    list.shell = { ...list.shell, planned: true } as typeof list.shell;
     const html = startPage(() => true, { app: '1', content: '1', schema: 1, build: 'x' }, list);
     expect(html).not.toContain('store.js');
     expect(html).not.toContain('mobile');
@@ -101,7 +101,7 @@ describe('module list against the tree', () => {
   const version = { name: 'version', src: 'app/frame/version.ts' };
   const frame = { name: 'frame', src: 'app/frame/core/index.ts' };
   const home = { name: 'home', src: 'app/views/home/index.ts' };
-  const shell = { name: 'mobile', src: 'app/mobile/index.ts', css: 'mobile/mobile.css', planned: true };
+  const shell = { name: 'mobile', src: 'app/mobile/index.ts', css: 'mobile/mobile.css' };
   const small = (modules: Entry[], views: Entry[] = [home]): List => ({ brand: LOAD_ORDER.brand, modules, views, shell } as List);
   const made: string[] = [];
   const out = () => { const d = mkdtempSync(join(tmpdir(), 'brisel-build-')); made.push(d); return join(d, 'app'); };
@@ -116,7 +116,7 @@ describe('module list against the tree', () => {
   it.each([
     ['a missing source of an entry not planned', small([version, { name: 'ghost', src: 'app/frame/ghost/index.ts' }]), /app\/frame\/ghost\/index\.ts: module "ghost" has no source/],
     ['a missing page', small([version], [home, { name: 'gone', src: 'app/views/gone/index.ts' }]), /app\/views\/gone\/index\.ts: module "gone" has no source/],
-    ['a missing style sheet of the shell', { ...small([version]), shell: { ...shell, src: 'app/frame/brand.ts', planned: false } }, /app\/mobile\/mobile\.css: module "mobile" has no source/],
+    ['a missing style sheet of the shell', { ...small([version]), shell: { ...shell, css: 'mobile/gone.css' } }, /app\/mobile\/gone\.css: module "mobile" has no source/],
     ['a written source still marked planned', small([version, { ...frame, planned: true }]), /app\/frame\/core\/index\.ts: module "frame" is written but still marked planned/],
   ])('the build refuses %s, naming the file, and keeps the last tree', async (_what, list, message) => {
     const dir = out();
@@ -137,9 +137,8 @@ describe('module list against the tree', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const srcs = [...html.matchAll(/<script src="([^"?]+)/g)].map((m) => m[1]);
     expect(srcs[0]).toBe('frame/brand.js');
-    expect(srcs.filter((s) => !s.startsWith('data/'))).toEqual(['frame/brand.js', 'frame/version.js', 'frame/core.js', 'views/home.js']);
+    expect(srcs.filter((s) => !s.startsWith('data/'))).toEqual(['frame/brand.js', 'frame/version.js', 'frame/core.js', 'views/home.js', 'mobile.js']);
     expect(existsSync(join(dir, 'frame', 'core.js'))).toBe(true);
     expect(existsSync(join(dir, 'frame', 'later.js'))).toBe(false);
-    expect(html).not.toContain('mobile');
   }, 30_000);
 });
