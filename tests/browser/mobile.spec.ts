@@ -145,7 +145,8 @@ test.describe('the phone shell', () => {
     await expect(side.locator('> .sheet-body .wc')).toHaveCount(1);
     const winH = 800;
     const sheetTop = async () => (await side.boundingBox())!.y;
-    await expect.poll(async () => Math.round(winH - (await sheetTop()))).toBeGreaterThan(300);
+    // Until the setting says otherwise the sheet rests at 46 % of the window, once it has slid in.
+    await expect.poll(async () => Math.round(winH - (await sheetTop()))).toBe(368);
     // The word just tapped stands above the sheet.
     const word = await page.locator('#ltext .w.sel').boundingBox();
     expect(word!.y + word!.height).toBeLessThanOrEqual(await sheetTop());
