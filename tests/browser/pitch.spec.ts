@@ -164,7 +164,7 @@ test('a sentence whose drawing fails is left out and the others are drawn', asyn
   problems.length = 0;
 });
 
-test('the sentence panel: playable connected-speech blocks, counted once, intonation, and no section where nothing links', async ({ page }) => {
+test('the sentence panel: playable connected-speech blocks counted once per sentence, and the intonation with its hand-written override', async ({ page }) => {
   await lesson(page);
   await page.evaluate(() => {
     const w = window as W;
@@ -193,6 +193,12 @@ test('the sentence panel: playable connected-speech blocks, counted once, intona
 
   await page.locator('#s1 .zh').click();
   expect(await page.evaluate(() => (window as W).__linking)).toBe(1);
+
+  // The annotation's hand-written intonation stands over the rules (which would put the nucleus on "meet").
+  await page.locator('#s3 .zh').click();
+  await expect(side.locator('.into-note')).toHaveText('ˈNice to meet ↗ˈyou | ↘ˈtoo');
+  await expect(page.locator('#s3 .pitch .pn')).toHaveCount(2);
+  expect(await page.evaluate(() => (window as W).__linking)).toBe(2);
 });
 
 test('a sentence in which nothing runs together has no connected-speech section and counts nothing', async ({ page }) => {

@@ -1,7 +1,9 @@
 // Pitch lines over the lesson text. A lesson is drawn in three passes (prepare every
-// sentence, then measure them all, then append the drawings) so the layout is worked
-// out once for the whole text rather than once per sentence. Only a line that gets a
-// drawing carries the class `pitched`, which gives it the room above its text.
+// sentence, then measure them all, then swap the drawings) so the layout is worked
+// out at most once for the whole text rather than once per sentence: the old drawings
+// stay in place while the text is measured, since they lie over it and move nothing.
+// Only a line that gets a drawing carries the class `pitched`, which gives it the room
+// above its text.
 import { sylRanges, unitGroups, type PitchPoint } from './geometry';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -15,18 +17,21 @@ interface Job {
   pts?: PitchPoint[][];
 }
 
-function clear(line: Element): void {
+function drop(line: Element): void {
   for (const d of line.querySelectorAll(':scope > .pitch')) d.remove();
+}
+
+function clear(line: Element): void {
+  drop(line);
   line.classList.remove('pitched');
 }
 
-/** Finds the line, drops its old drawing, analyses the sentence and finds each word's element. */
+/** Finds the line, analyses the sentence and finds each word's element; a line that gets no drawing loses its old one. */
 export function prepare(row: Element, en: string, toks: readonly Token[] | null, pr: string | null, analyse: Analyse): Job | null {
   const line = row.querySelector<HTMLElement>('.en');
   if (!line) return null;
-  clear(line);
   const spans = [...line.querySelectorAll<HTMLElement>('.w')];
-  if (!spans.length) return null;
+  if (!spans.length) { clear(line); return null; }
   const withToks = !!(toks && toks.length);
   const an = analyse(en, withToks ? toks : null, pr);
   const byK = new Map<string, HTMLElement>();
@@ -39,7 +44,7 @@ export function prepare(row: Element, en: string, toks: readonly Token[] | null,
     found++;
     return [{ w, el }];
   }));
-  if (!found) return null;
+  if (!found) { clear(line); return null; }
   line.classList.add('pitched');
   return { line, units };
 }
@@ -73,22 +78,42 @@ export function measure(job: Job): boolean {
   return true;
 }
 
-export function render(job: Job): void {
+/** The drawing of a measured job as markup; empty when nothing could be placed. */
+function markup(job: Job): string {
   const body = (job.pts || []).map(unitGroups).join('');
-  if (!body) { job.line.classList.remove('pitched'); return; }
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', 'pitch');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  svg.innerHTML = body;
-  job.line.appendChild(svg);
+  return body ? `<svg class="pitch" aria-hidden="true" focusable="false" xmlns="${SVG}">${body}</svg>` : '';
+}
+
+/**
+ * Swaps in the new drawings of measured jobs. All of them are parsed at once, which
+ * costs far less than parsing each line's drawing on its own.
+ */
+export function render(jobs: readonly Job[], report: (job: Job, e: unknown) => void = (_j, e) => { throw e; }): void {
+  const html = jobs.map((job) => {
+    try { return markup(job); } catch (e) { report(job, e); return ''; }
+  });
+  // Parsed in a detached box of this document, so nothing is adopted from another one.
+  const box = document.createElement('div');
+  box.innerHTML = html.join('');
+  const made = [...box.children];
+  let at = 0;
+  jobs.forEach((job, n) => {
+    try {
+      if (!html[n]) { clear(job.line); return; }
+      drop(job.line);
+      job.line.appendChild(made[at++]);
+    } catch (e) {
+      clear(job.line);
+      report(job, e);
+    }
+  });
 }
 
 export function draw(row: Element, en: string, toks: readonly Token[] | null, pr: string | null, analyse: Analyse): void {
   const job = prepare(row, en, toks, pr, analyse);
   if (!job) return;
   if (!measure(job)) { clear(job.line); return; }
-  render(job);
+  render([job]);
 }
 
 export function clearAll(el: Element): void {
@@ -121,7 +146,8 @@ export function drawAll(el: Element, flat: readonly FlatSentence[], sent: readon
   }
   const ready: [number, Job][] = [];
   for (const [i, job] of jobs) each(i, job.line, () => { if (measure(job)) ready.push([i, job]); else clear(job.line); });
-  for (const [i, job] of ready) each(i, job.line, () => render(job));
+  const index = new Map(ready.map(([i, job]) => [job, i]));
+  render(ready.map(([, job]) => job), (job, e) => report(index.get(job) ?? -1, e));
 }
 
 /** Lights the marks of one token in a sentence row; null lights none. */
