@@ -18,16 +18,17 @@ async function geometry(page: Page) {
     const bad: string[] = [];
     let marks = 0;
     for (const row of document.querySelectorAll<HTMLElement>('#ltext .sent')) {
-      const words = new Map<string, HTMLElement>();
-      for (const w of row.querySelectorAll<HTMLElement>('.en .w')) if (!words.has(w.dataset.k!)) words.set(w.dataset.k!, w);
+      const words = new Map<string, HTMLElement[]>();
+      for (const w of row.querySelectorAll<HTMLElement>('.en .w')) words.set(w.dataset.k!, [...(words.get(w.dataset.k!) || []), w]);
       const box = row.getBoundingClientRect();
       for (const g of row.querySelectorAll<SVGGElement>('.pitch .pw')) {
         marks++;
         const r = g.getBoundingClientRect();
-        const t = words.get(g.dataset.k!)?.getClientRects()[0];
-        const where = `${row.id} k=${g.dataset.k} mark ${[r.left, r.top, r.bottom].map(Math.round)} word ${t ? [t.left, t.right, t.top].map(Math.round) : 'none'}`;
-        if (!t) { bad.push(where); continue; }
-        const over = r.bottom <= t.top + 1 * z && r.top >= t.top - 30 * z && r.left >= t.left - 4 * z && r.left <= t.right;
+        // A line drawn without tokens numbers every word −1: the mark must then stand over one of them.
+        const rects = (words.get(g.dataset.k!) || []).map((w) => w.getClientRects()[0]).filter(Boolean);
+        const t = rects.find((t) => r.bottom <= t.top + 1 * z && r.top >= t.top - 30 * z && r.left >= t.left - 4 * z && r.left <= t.right);
+        const where = `${row.id} k=${g.dataset.k} mark ${[r.left, r.top, r.bottom].map(Math.round)} words ${rects.map((t) => [t.left, t.right, t.top].map(Math.round)).join(' ')}`;
+        const over = !!t;
         const inside = r.top >= box.top && r.bottom <= box.bottom && r.left >= box.left && r.right <= box.right + 8 * z;
         if (!over || !inside) bad.push(where);
       }
@@ -90,6 +91,34 @@ test('only a sentence that gets a line gets the band above it', async ({ page })
   const heights = await page.evaluate(() => ['#s0', '#s1'].map((s) => parseFloat(getComputedStyle(document.querySelector(`${s} .en`)!).lineHeight)));
   expect(heights[1]).toBeLessThan(heights[0] - 30);
   await expect(page.locator('#s0 .pitch')).toHaveCount(1);
+});
+
+test('a lesson without annotation is drawn in word order, its marks lit as a whole; a hidden line loses its drawing', async ({ page }) => {
+  await lesson(page, '#/l3/1');
+  const c = await counts(page);
+  expect(c.drawn).toBe(c.rows);
+  expect((await geometry(page)).bad).toEqual([]);
+  const lit = await page.evaluate(() => {
+    const B = (window as W).BRISEL;
+    const row = document.querySelector<HTMLElement>('#s0')!;
+    const on = () => row.querySelectorAll('.pw.on').length;
+    const ks = new Set([...row.querySelectorAll<SVGElement>('.pw')].map((g) => g.dataset.k));
+    B.prosody!.mark(row, -1);
+    const all = on();
+    B.prosody!.mark(row, null);
+    return { ks: [...ks], all, total: row.querySelectorAll('.pw').length, none: on() };
+  });
+  expect(lit).toEqual({ ks: ['-1'], all: lit.total, total: lit.total, none: 0 });
+
+  const hidden = await page.evaluate(async () => {
+    const B = (window as W).BRISEL;
+    const row = document.querySelector<HTMLElement>('#s0')!;
+    const { text } = await B.loadLesson(3, 1);
+    (row.querySelector('.en') as HTMLElement).style.display = 'none';
+    B.prosody!.draw(row, text!.flat[0].en, null, null);
+    return row.querySelectorAll('.pitch').length + row.querySelectorAll('.pitched').length;
+  });
+  expect(hidden).toBe(0);
 });
 
 test('a wrapped sentence gets its line on each visual line, redrawn after a resize, a zoom step and a font change', async ({ page }) => {
