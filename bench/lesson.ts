@@ -7,7 +7,7 @@ import { median, ms, type BenchEnv } from './browser';
 
 interface Raw { level: number; no: number; paras: unknown[][]; [k: string]: unknown }
 
-function longestLesson(): { text: Raw; ann: Record<string, unknown> | null; n: number } | null {
+export function longestLesson(): { text: Raw; ann: Record<string, unknown> | null; n: number } | null {
   let best: { text: Raw; ann: Record<string, unknown> | null; n: number } | null = null;
   const root = join('app', 'data');
   for (const dir of readdirSync(root).filter((d) => /^l\d+$/.test(d))) {
@@ -38,7 +38,7 @@ async function routeTime(page: Page, hash: string): Promise<number> {
   }), hash);
 }
 
-async function series(page: Page, hash: string, runs: number): Promise<number> {
+export async function series(page: Page, hash: string, runs: number): Promise<number> {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     await routeTime(page, '#/stats');
@@ -47,14 +47,11 @@ async function series(page: Page, hash: string, runs: number): Promise<number> {
   return median(out);
 }
 
-export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {
-  const best = longestLesson();
-  if (!best) { console.log('lesson page: no annotated lesson in the course yet'); return; }
-  const page = await env.browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(`${env.url}index.html#/`);
-  await page.waitForFunction(() => performance.getEntriesByName('brisel-render').length > 0);
-  // The long lesson is registered in the page under a catalogue key that ships no text.
-  const long = await page.evaluate(({ text, ann }) => {
+type Best = NonNullable<ReturnType<typeof longestLesson>>;
+
+/** The sample's paragraphs repeated to 200 sentences, registered under a catalogue key that ships no text. */
+export async function addLongLesson(page: Page, best: Best): Promise<{ lv: number; no: number; n: number }> {
+  return page.evaluate(({ text, ann }) => {
     const B = (window as any).BRISEL;
     const keys = [...B.db.catalog.lessons.keys()] as string[];
     const free = keys.find((k) => !B.db.manifest._text.has(k))!;
@@ -80,6 +77,15 @@ export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {
     B.ann({ ...ann, level: lv, no, s: annS, outline: [{ s: [0, n - 1], role: '全文', gist: '' }] });
     return { lv, no, n };
   }, { text: best.text, ann: best.ann });
+}
+
+export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {
+  const best = longestLesson();
+  if (!best) { console.log('lesson page: no annotated lesson in the course yet'); return; }
+  const page = await env.browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(`${env.url}index.html#/`);
+  await page.waitForFunction(() => performance.getEntriesByName('brisel-render').length > 0);
+  const long = await addLongLesson(page, best);
   const home = await series(page, '#/', runs);
   const sample = await series(page, `#/l${best.text.level}/${best.text.no}`, runs);
   const big = await series(page, `#/l${long.lv}/${long.no}`, runs);

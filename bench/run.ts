@@ -2,6 +2,7 @@
 import { benchEnv } from './browser';
 import { startup } from './startup';
 import { lessonBench } from './lesson';
+import { pitchBench } from './pitch';
 import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
@@ -13,6 +14,7 @@ const env = await benchEnv();
 try {
   await startup(env);
   await lessonBench(env);
+  await pitchBench(env);
   await soundBench(env);
   await asrBench(env);
   await syncBench();

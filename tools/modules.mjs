@@ -17,8 +17,8 @@ export const MODULES = [
   { name: 'widgets', src: 'app/reader/widgets/index.ts' },
   { name: 'dropdown', src: 'app/frame/dropdown/index.ts', planned: true },
   { name: 'timer', src: 'app/frame/timer/index.ts' },
-  { name: 'prosody', src: 'app/sound/prosody/index.ts', planned: true },
-  { name: 'linking', src: 'app/sound/linking/index.ts', planned: true },
+  { name: 'prosody', src: 'app/sound/prosody/index.ts' },
+  { name: 'linking', src: 'app/sound/linking/index.ts' },
   { name: 'scorer', src: 'app/sound/scorer/index.ts' },
   { name: 'trophies', src: 'app/frame/trophies/index.ts', planned: true },
 ];

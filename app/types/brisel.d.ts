@@ -177,12 +177,17 @@ interface TrophiesApi {
   check(): void;
 }
 
-/** The intonation model, as the reader calls it. */
+/** The intonation model and its pitch lines, as the reader calls them. */
 interface ProsodyApi {
+  /** Units, stress, nucleus and pitch levels of one sentence. */
+  analyseSent(en: string, toks: readonly Token[] | null, pr: string | null): IntonationAnalysis;
+  notation(en: string, toks: readonly Token[] | null, pr: string | null): string;
+  explain(en: string, toks: readonly Token[] | null, pr: string | null): ProsodyExplanation;
+  /** Replaces the pitch line of one sentence row. */
+  draw(row: HTMLElement, en: string, toks: readonly Token[] | null, pr: string | null): void;
   drawAll(el: HTMLElement, flat: FlatSentence[], sent: SentenceAnalysis[], stored: SentenceAnnotation[] | null): void;
   /** Lights the pitch-line marks of a token in a sentence row (none for null). */
   mark(row: HTMLElement, k: number | null): void;
-  explain(en: string, toks: readonly Token[] | null, pr: string): { text: string; why: string[] };
 }
 
 interface DesktopShell {

@@ -24,7 +24,7 @@ test.describe('side panel on the sample course', () => {
     await expect(side.locator('.wc .morph .mo-head')).toHaveText('构词 合成词');
     await expect(side.locator('.sp')).toHaveAttribute('data-si', String(si));
     await expect(side.locator('.sp .sp-no')).toHaveText(String(si + 1));
-    await expect(side.locator('.sp h4').first()).toHaveText(/句子成分/);
+    await expect(side.locator('.sp h4').filter({ hasText: '句子成分' })).toHaveCount(1);
     await expect(page.locator(`#s${si}`)).toHaveClass(/\bsel\b/);
     await expect(page.locator('.w.sel')).toHaveCount(1);
 
@@ -52,7 +52,8 @@ test.describe('side panel on the sample course', () => {
   test('the text-only lesson says its explanation is not written yet', async ({ page }) => {
     await open(page, '#/l3/1', 'app');
     await page.locator('#s0 .w').first().click();
-    await expect(page.locator('#side .sp .muted')).toHaveText(/这一课的讲解还没有生成/);
+    // The connected-speech section's legend is muted too; the note comes first.
+    await expect(page.locator('#side .sp .muted').first()).toHaveText(/这一课的讲解还没有生成/);
     await expect(page.locator('#side .sp .sp-head')).toHaveCount(0);
     await expect(page.locator('#side .wc')).toHaveCount(1);
   });
