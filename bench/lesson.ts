@@ -53,11 +53,12 @@ export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {
   const page = await env.browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${env.url}index.html#/`);
   await page.waitForFunction(() => performance.getEntriesByName('brisel-render').length > 0);
-  // The long lesson is registered in the page under a catalogue key that ships no text.
-  const long = await page.evaluate(({ text, ann }) => {
+  // The long lesson is registered in the page under a catalogue key that ships no text,
+  // or (when every lesson ships) over the last lesson other than the sample, before it loads.
+  const long = await page.evaluate(({ text, ann, sample }) => {
     const B = (window as any).BRISEL;
     const keys = [...B.db.catalog.lessons.keys()] as string[];
-    const free = keys.find((k) => !B.db.manifest._text.has(k))!;
+    const free = keys.find((k) => !B.db.manifest._text.has(k)) ?? keys.filter((k) => k !== sample).pop()!;
     const [lv, no] = free.split('-').map(Number);
     const paras: unknown[][] = [];
     const annS: unknown[] = [];
@@ -79,7 +80,7 @@ export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {
     B.text({ ...text, level: lv, no, paras });
     B.ann({ ...ann, level: lv, no, s: annS, outline: [{ s: [0, n - 1], role: '全文', gist: '' }] });
     return { lv, no, n };
-  }, { text: best.text, ann: best.ann });
+  }, { text: best.text, ann: best.ann, sample: `${best.text.level}-${best.text.no}` });
   const home = await series(page, '#/', runs);
   const sample = await series(page, `#/l${best.text.level}/${best.text.no}`, runs);
   const big = await series(page, `#/l${long.lv}/${long.no}`, runs);
