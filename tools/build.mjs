@@ -127,7 +127,7 @@ export async function buildApp({ outDir = join(root, 'dist'), dataDir = join(roo
   })));
 
   buildData(dataDir, outDir);
-  for (const dir of ['assets', 'audio', 'styles']) {
+  for (const dir of ['assets', 'audio', 'styles', 'vendor']) {
     if (existsSync(join(root, 'app', dir))) cpSync(join(root, 'app', dir), join(outDir, dir), { recursive: true });
   }
   const { shell } = modules;

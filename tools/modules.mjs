@@ -19,7 +19,7 @@ export const MODULES = [
   { name: 'timer', src: 'app/frame/timer/index.ts' },
   { name: 'prosody', src: 'app/sound/prosody/index.ts', planned: true },
   { name: 'linking', src: 'app/sound/linking/index.ts', planned: true },
-  { name: 'scorer', src: 'app/sound/scorer/index.ts', planned: true },
+  { name: 'scorer', src: 'app/sound/scorer/index.ts' },
   { name: 'trophies', src: 'app/frame/trophies/index.ts', planned: true },
 ];
 

@@ -2,6 +2,7 @@
 // and the sentence analysis, the notebook actions, drill rows, jumps and closing.
 // Installed on each rendering of a lesson with text; its actions act on that rendering.
 import { markSelection } from './selection';
+import { keepAboveSheet } from './sheet';
 import { actAttr, guard } from '../frame/core/util';
 
 function clickSpeak(): boolean {
@@ -31,6 +32,7 @@ export function selectSentence(page: ReaderPage, i: number, k?: number | null, o
   side.innerHTML = parts.join('');
   side.classList.add('has');
   side.scrollTop = 0;
+  keepAboveSheet(row.querySelector<HTMLElement>('.w.sel') || row, side);
   const lamps = row.querySelector('.fr');
   const pane = side.querySelector<HTMLElement>('.sp-fr');
   if (lamps && pane) {

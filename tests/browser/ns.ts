@@ -21,7 +21,7 @@ export interface DrawnView { name: string; params: RouteParams }
 /** What the lesson text tests record of each drawing of the text. */
 export interface TextDraw { id: string; flat: number; sent: number; stored: number | null | undefined; into: boolean }
 
-/** Probes the tests install on the window, each by the spec that reads it. */
+/** Probes the tests install on the window, each by the test file that reads it. */
 export interface Probes {
   __drawn: DrawnView[];
   __release: (v?: unknown) => void;

@@ -9,6 +9,8 @@ import { checkCourse, checkWords, lemmaCandidates } from '../../tools/course/cov
 import { checkCmu, compareWithCmu } from '../../tools/course/cmu';
 import { englishCharIssue, writtenWords } from '../../tools/course/english';
 import type { CourseData } from '../../tools/course/course-data';
+import { checkAsr, oovOf } from '../../tools/course/asr';
+import { asrWords } from '../../app/sound/playback/words';
 
 type Any = any; // fixtures are edited freely by the mutations below
 
@@ -27,6 +29,7 @@ function fixture(): Any {
     },
     manifest: { text: ['1-1'], ann: ['1-1'], paid: [], usage: [] },
     zoo: { '1-1': '熊猫' },
+    asr: { oov: [] },
     pictures: ['1-1.webp'],
     lessons: {
       'l1/L001.json': {
@@ -382,7 +385,7 @@ describe('reading a source tree', () => {
   function tree(edit: (files: Record<string, string>) => void = () => {}): string {
     const d = fixture();
     const files: Record<string, string> = {};
-    for (const t of ['catalog', 'manifest', 'zoo', 'lexicon', 'pron', 'morph']) files[`app/data/${t}.json`] = JSON.stringify(d[t]);
+    for (const t of ['catalog', 'manifest', 'zoo', 'lexicon', 'pron', 'morph', 'asr']) files[`app/data/${t}.json`] = JSON.stringify(d[t]);
     for (const [rel, rec] of Object.entries(d.lessons)) files[`app/data/${rel}`] = JSON.stringify(rec);
     files['app/assets/zoo/1-1.webp'] = 'RIFF';
     edit(files);
@@ -455,5 +458,30 @@ describe('the pronouncing dictionary measure', () => {
   it('compares a reading with its spelling', () => {
     expect(compareWithCmu('nice_adj', 'naɪs', dict)).toEqual({ ours: 'naɪs', cmu: 'naɪs' });
     expect(compareWithCmu('constructor', 'x', dict)).toBeNull();
+  });
+});
+
+describe('the recogniser\'s out-of-vocabulary list', () => {
+  // A model dictionary that knows every word of the fixture course but the name Emma.
+  const lessons = lessonsOf(fixture());
+  const words = new Set(lessons.flatMap((l: Any) => [...l.text.paras.flat(), ...l.text.drill[0].items.map((i: Any) => ({ en: i[0] }))]
+    .flatMap((s: Any) => asrWords(s.en))));
+  words.delete('emma');
+  const check = (oov: unknown) => { const out: string[] = []; checkAsr(lessons, { oov }, words, out); return out; };
+
+  it('passes a list made against the dictionary, and names what the model cannot hear', () => {
+    expect(oovOf(lessons, words)).toEqual(['emma']);
+    expect(check(['emma'])).toEqual([]);
+    expect(check([])).toContain('app/data/l1/L001.json: sentence “Hi, I’m Emma.”: the recogniser cannot hear “emma”: add to asr.json\'s oov');
+  });
+
+  it.each([
+    [['emma', 'nice'], 'app/data/asr.json: “nice” is in the model\'s dictionary, so it is not out of vocabulary'],
+    [['zed', 'emma'], 'app/data/asr.json: the list is not sorted by character code'],
+    [['emma', 'emma'], 'app/data/asr.json: “emma” is listed twice'],
+    [['emma', 'Emma’s'], 'app/data/asr.json: oov[1] “Emma’s” is not one word in word-list form'],
+    ['emma', 'app/data/asr.json: no list "oov"'],
+  ])('rejects the list %j', (oov, line) => {
+    expect(check(oov)).toContain(line);
   });
 });

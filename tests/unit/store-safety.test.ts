@@ -5,10 +5,10 @@ import { deriveFromLedger } from '../../app/frame/merge/derive';
 import { mergeState } from '../../app/frame/merge/state';
 import { normalizeState } from '../../app/frame/merge/normalize';
 import { createStore, SAVE_DELAY, WRITE_FAILED, type StoreDeps } from '../../app/frame/store/service';
+import { KEY, storeDeps } from './store-deps';
 import { addOnto } from '../../app/frame/store/tabs';
-import { addDays, today } from '../../app/frame/core/util';
+import { today } from '../../app/frame/core/util';
 
-const KEY = 'brisel.v1';
 type Fault = null | 'quota' | 'blocked';
 
 /** One origin's storage, shared by the tabs of a test; it can refuse writes on command. */
@@ -31,26 +31,13 @@ function tab(storage: SharedStorage, over: Partial<StoreDeps> = {}) {
   const toasts: string[] = [];
   let other: (() => void) | undefined;
   let leave: (() => void) | undefined;
-  const store = createStore({
-    storage: () => storage,
-    key: KEY,
-    brand: { id: 'brisel', name: '岚汀英语' },
-    version: { app: '0.13.1', schema: 1 },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    now: () => Date.now(),
-    today,
-    addDays,
+  const store = createStore(storeDeps(() => storage, {
     merge: () => merge,
-    srs: () => undefined,
-    markDirty: () => {},
-    updateDue: () => {},
     onLeave: (fn) => { leave = fn; },
     onOtherTab: (fn) => { other = fn; },
     toast: (t) => { toasts.push(t); },
-    deviceId: () => 'dev-1',
     ...over,
-  });
+  }));
   return { store, toasts, otherTabWrote: () => other?.(), leave: () => leave?.() };
 }
 

@@ -4,6 +4,7 @@ import { deriveFromLedger } from '../../app/frame/merge/derive';
 import { mergeState } from '../../app/frame/merge/state';
 import { normalizeState } from '../../app/frame/merge/normalize';
 import { createStore, SAVE_DELAY, type StoreDeps } from '../../app/frame/store/service';
+import { storeDeps } from './store-deps';
 import { addDays, today } from '../../app/frame/core/util';
 
 const KEY = 'brisel.v1';
@@ -40,24 +41,14 @@ let leave: (() => void) | undefined;
 
 function make(stored?: unknown, over: Partial<StoreDeps> = {}) {
   if (stored !== undefined) storage.m.set(KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
-  return createStore({
-    storage: () => storage,
-    key: KEY,
-    brand: { id: 'brisel', name: '岚汀英语' },
-    version: { app: '0.13.1', schema: 1 },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    now: () => Date.now(),
-    today,
-    addDays,
+  return createStore(storeDeps(() => storage, {
     merge: () => ({ normalizeState }),
     srs: () => fakeSrs,
     markDirty: () => { calls.dirty++; },
     updateDue: () => { calls.due++; },
     onLeave: (fn) => { leave = fn; },
-    deviceId: () => 'dev-1',
     ...over,
-  });
+  }));
 }
 
 const T0 = new Date(2027, 0, 10, 9, 0, 0).getTime();

@@ -3,7 +3,9 @@
 // pronunciations agree with the pronouncing dictionary they were drafted from.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { modelWords, VENDOR } from '../asr/model-words';
 import { checkSound } from '../sound/check';
+import { checkAsr } from './asr';
 import { checkAll, lessonsOf } from './checks';
 import { checkCmu, NOTES_FILE } from './cmu';
 import { checkCourse } from './coverage';
@@ -20,6 +22,11 @@ checkCourse(lessons, problems);
 const dictionary = await import('cmu-pronouncing-dictionary').then((m) => m.dictionary as Record<string, string>, () => null);
 const notesPath = join(root, NOTES_FILE);
 const cmu = dictionary ? checkCmu(data.pron, dictionary, existsSync(notesPath) ? readFileSync(notesPath, 'utf8') : '', problems) : null;
+if (data.asr !== undefined) {
+  let dict: Set<string> | null = null;
+  try { dict = modelWords(root); } catch (e) { problems.push(`${VENDOR}/model.tar.gz: cannot read the model's dictionary (${(e as Error).message})`); }
+  if (dict) checkAsr(lessons, data.asr, dict, problems);
+}
 problems.push(...checkSound(root));
 
 if (problems.length) {

@@ -7,6 +7,8 @@ export interface CourseData {
   lexicon?: unknown;
   pron?: unknown;
   morph?: unknown;
+  /** The recogniser's out-of-vocabulary list. */
+  asr?: unknown;
   /** Lesson files by their path under app/data ("l1/L001.json", "l1/L001.ann.json"). */
   lessons: Record<string, unknown>;
   /** File names found under app/data/usage. */

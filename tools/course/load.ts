@@ -27,6 +27,7 @@ export function readCourse(root: string, problems: string[]): CourseData {
     lexicon: read('lexicon.json'),
     pron: read('pron.json'),
     morph: read('morph.json'),
+    asr: read('asr.json'),
     lessons,
     usage: existsSync(join(data, 'usage')) ? readdirSync(join(data, 'usage')) : [],
     pictures: existsSync(zooDir) ? readdirSync(zooDir) : [],

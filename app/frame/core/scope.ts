@@ -1,6 +1,7 @@
 // What one page rendering owns. Every listener, timer, observer, action and
 // namespace member a page installs goes through its scope, and the router ends the
 // scope before the next rendering, so a page leaves nothing behind.
+import { guard } from './util';
 
 export interface ScopeHost {
   /** The namespace whose actions and members a rendering may set. */
@@ -56,7 +57,7 @@ export function createScope(host: ScopeHost): OwnedScope {
       over = true;
       while (downs.length) {
         const fn = downs.pop()!;
-        try { fn(); } catch (e) { console.warn(e); }
+        guard(fn);
       }
     },
   };

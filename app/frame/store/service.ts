@@ -1,7 +1,7 @@
 // The store service: the one live learner state, its write to device storage
 // (250 ms after the last change, at once after a replacement, and when the page is
 // put away), its backups, and what it hands to and takes from sync.
-import { clone, isRec, num, own, put, slot, sub, type Rec } from '../core/read';
+import { isRec, num, own, put, slot, sub, type Rec } from '../core/read';
 import { addOnto } from './tabs';
 import { backupBody, backupText } from './backup';
 import { defaultState } from './defaults';
@@ -60,6 +60,10 @@ export function createStore(deps: StoreDeps): StoreApi {
     try { return deps.storage()?.getItem(genKey) || ''; } catch { return ''; }
   };
 
+  const parsed = (text: string | null): unknown => {
+    try { return text ? JSON.parse(text) : undefined; } catch { return undefined; }
+  };
+
   function read(text: string | null): LearnerState {
     try {
       if (!text) return defaultState(schema);
@@ -70,11 +74,11 @@ export function createStore(deps: StoreDeps): StoreApi {
   }
 
   // What this tab last read from or wrote to storage: another tab's write shows as a
-  // different text, and this tab's own additions since then are its bucket beyond `base`.
+  // different text, and this tab's own additions since then are its bucket beyond the
+  // bucket that text holds (read only when another tab wrote, so a write costs no copy).
   let lastText = storedText();
   let gen = storedGen();
   let S = read(lastText);
-  let base: unknown = clone(own(S.devLedger, device()));
   let timer: unknown;
   let merging = false;
   let changes = 0;
@@ -96,7 +100,6 @@ export function createStore(deps: StoreDeps): StoreApi {
       if (!storage) throw new Error('no storage');
       storage.setItem(deps.key, text);
       lastText = text;
-      base = clone(own(S.devLedger, device()));
       warned = false;
       settingsChanged = false;
       return true;
@@ -125,16 +128,15 @@ export function createStore(deps: StoreDeps): StoreApi {
     if (g !== gen || !m || !m.mergeState || !m.deriveFromLedger) {
       gen = g;
       S = stateFrom(theirs, normalize(), schema);
-      base = clone(own(S.devLedger, id));
     } else {
       const other = m.normalizeState(theirs, 'legacy');
       const merged = m.mergeState(other, api.exportSyncState(), id);
       const stored = own(other.devLedger, id);
+      const base = own(sub(parsed(lastText), 'devLedger'), id);
       merged.devLedger[id] = addOnto(stored, own(S.devLedger, id), base, !(num(other.timeResetAt) > num(S.timeResetAt)));
       // Settings changed here since the last write stay; otherwise the other tab's are newer.
       const settings = settingsChanged ? S.settings : stateFrom(theirs, undefined, schema).settings;
       S = stateFromMerged(m.deriveFromLedger(merged), schema, settings);
-      base = clone(stored);
     }
     lastText = text;
     refreshDue();
@@ -287,7 +289,6 @@ export function createStore(deps: StoreDeps): StoreApi {
     S = next;
     gen = nextGen;
     lastText = text;
-    base = clone(own(S.devLedger, device()));
     warned = false;
   }
 
