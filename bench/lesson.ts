@@ -49,12 +49,15 @@ export async function series(page: Page, hash: string, runs: number): Promise<nu
 
 type Best = NonNullable<ReturnType<typeof longestLesson>>;
 
-/** The sample's paragraphs repeated to 200 sentences, registered under a catalogue key that ships no text. */
+/**
+ * The sample's paragraphs repeated to 200 sentences, registered under a catalogue key that
+ * ships no text, or (when every lesson ships) over the last lesson other than the sample.
+ */
 export async function addLongLesson(page: Page, best: Best): Promise<{ lv: number; no: number; n: number }> {
-  return page.evaluate(({ text, ann }) => {
+  return page.evaluate(({ text, ann, sample }) => {
     const B = (window as any).BRISEL;
     const keys = [...B.db.catalog.lessons.keys()] as string[];
-    const free = keys.find((k) => !B.db.manifest._text.has(k))!;
+    const free = keys.find((k) => !B.db.manifest._text.has(k)) ?? keys.filter((k) => k !== sample).pop()!;
     const [lv, no] = free.split('-').map(Number);
     const paras: unknown[][] = [];
     const annS: unknown[] = [];
@@ -76,7 +79,7 @@ export async function addLongLesson(page: Page, best: Best): Promise<{ lv: numbe
     B.text({ ...text, level: lv, no, paras });
     B.ann({ ...ann, level: lv, no, s: annS, outline: [{ s: [0, n - 1], role: '全文', gist: '' }] });
     return { lv, no, n };
-  }, { text: best.text, ann: best.ann });
+  }, { text: best.text, ann: best.ann, sample: `${best.text.level}-${best.text.no}` });
 }
 
 export async function lessonBench(env: BenchEnv, runs = 15): Promise<void> {

@@ -50,7 +50,8 @@ test.describe('side panel on the sample course', () => {
   });
 
   test('the text-only lesson says its explanation is not written yet', async ({ page }) => {
-    await open(page, '#/l3/1', 'app');
+    // Every lesson of the course is annotated, so the fixture course holds the text-only one.
+    await open(page, '#/l1/3', 'fixture');
     await page.locator('#s0 .w').first().click();
     // The connected-speech section's legend is muted too; the note comes first.
     await expect(page.locator('#side .sp .muted').first()).toHaveText(/这一课的讲解还没有生成/);

@@ -341,6 +341,15 @@ describe('what the course as a whole shows', () => {
     expect(out.some((p) => p.includes('paragraph'))).toBe(false);
   });
 
+  it('holds a level-3 lesson to 16 to 20 sentences', () => {
+    const sent = (n: number) => Array.from({ length: n }, (_, i) => ({ en: `Line ${i}.` }));
+    const d = fixture();
+    d.lessons = { 'l3/L001.json': { level: 3, no: 1, paras: [sent(10), sent(10)] }, 'l3/L002.json': { level: 3, no: 2, paras: [sent(11), sent(10)] } };
+    const out: string[] = [];
+    checkCourse(lessonsOf(d), out);
+    expect(out.filter((p) => p.includes('sentences ('))).toEqual(['app/data/l3/L002.json: 3-2: 21 sentences (a lesson has 16 to 20)']);
+  });
+
   it('flags a sentence repeated in another level, not within one', () => {
     const d = fixture();
     d.lessons['l1/L002.json'] = { level: 1, no: 2, paras: [[{ en: 'Hi, I’m Emma.' }]] };

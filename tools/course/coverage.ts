@@ -138,7 +138,9 @@ export function checkCourse(lessons: Lesson[], out: Problems): void {
     const at = place(out, DATA + lessonPath(l.key), l.key);
     const paras = isRec(l.text) && Array.isArray(l.text.paras) ? l.text.paras : [];
     const n = flatten(paras).length;
-    if (n < 8 || n > 16) at(`${n} sentences (a lesson has 8 to 16)`);
+    // Level 3 reads longer texts: 16 to 20 sentences there, 8 to 16 below.
+    const [lo, hi] = l.key.startsWith('3-') ? [16, 20] : [8, 16];
+    if (n < lo || n > hi) at(`${n} sentences (a lesson has ${lo} to ${hi})`);
     if (paras.length < 2) at(`${paras.length} paragraph${paras.length === 1 ? '' : 's'} (a lesson has two or more)`);
     const nw = isRec(l.text) && Array.isArray(l.text.newWords) ? l.text.newWords.length : 0;
     if (nw < 5 || nw > 10) at(`${nw} new word${nw === 1 ? '' : 's'} (a lesson has 5 to 10)`);
