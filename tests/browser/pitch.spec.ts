@@ -53,8 +53,8 @@ async function redrawn(page: Page) {
   await expect.poll(async () => { const c = await counts(page); return c.stale === 0 && c.drawn === c.rows; }).toBe(true);
 }
 
-async function lesson(page: Page, hash = '#/l1/1') {
-  await open(page, hash, 'app');
+async function lesson(page: Page, hash = '#/l1/1', course: 'app' | 'fixture' = 'app') {
+  await open(page, hash, course);
   await expect.poll(async () => (await counts(page)).drawn).toBeGreaterThan(0);
 }
 
@@ -94,7 +94,8 @@ test('only a sentence that gets a line gets the band above it', async ({ page })
 });
 
 test('a lesson without annotation is drawn in word order, its marks lit as a whole; a hidden line loses its drawing', async ({ page }) => {
-  await lesson(page, '#/l3/1');
+  // Every lesson of the course is annotated; the fixture course keeps one with its text alone.
+  await lesson(page, '#/l1/3', 'fixture');
   const c = await counts(page);
   expect(c.drawn).toBe(c.rows);
   expect((await geometry(page)).bad).toEqual([]);
@@ -113,7 +114,7 @@ test('a lesson without annotation is drawn in word order, its marks lit as a who
   const hidden = await page.evaluate(async () => {
     const B = (window as W).BRISEL;
     const row = document.querySelector<HTMLElement>('#s0')!;
-    const { text } = await B.loadLesson(3, 1);
+    const { text } = await B.loadLesson(1, 3);
     (row.querySelector('.en') as HTMLElement).style.display = 'none';
     B.prosody!.draw(row, text!.flat[0].en, null, null);
     return row.querySelectorAll('.pitch').length + row.querySelectorAll('.pitched').length;
