@@ -20,7 +20,7 @@ export const MODULES = [
   { name: 'prosody', src: 'app/sound/prosody/index.ts', planned: true },
   { name: 'linking', src: 'app/sound/linking/index.ts', planned: true },
   { name: 'scorer', src: 'app/sound/scorer/index.ts', planned: true },
-  { name: 'trophies', src: 'app/frame/trophies/index.ts', planned: true },
+  { name: 'trophies', src: 'app/frame/trophies/index.ts' },
 ];
 
 /** Course data registered at start, after the modules and before the pages. */

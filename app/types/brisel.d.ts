@@ -126,7 +126,9 @@ type ActName =
   // selection, side panel, notebook adding
   | 'addword' | 'addnw' | 'addallnw' | 'addphr' | 'jump' | 'reveal' | 'closeside'
   // word card
-  | 'morph' | 'syl' | 'tile' | 'rule';
+  | 'morph' | 'syl' | 'tile' | 'rule'
+  // trophy room and study-time page
+  | 'trshow' | 'timescope';
 
 type ActTable = { [A in ActName]?: ActHandler };
 
@@ -163,7 +165,7 @@ interface TimerApi { start(key: string): void; stop(): void }
 interface PlayerApi { stop(): void }
 interface UpdatesApi { boot(): void }
 
-/** The trophies, as the pages report to them. */
+/** The trophies, as the pages report to them (the rest in trophies.d.ts). */
 interface TrophiesApi {
   /** A whole lesson was heard. */
   heard(): void;
