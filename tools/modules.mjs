@@ -33,11 +33,11 @@ export const VIEWS = [
   { name: 'lesson', src: 'app/views/lesson/index.ts' },
   { name: 'wordlab', src: 'app/views/wordlab/index.ts', planned: true },
   { name: 'stats', src: 'app/views/stats/index.ts', planned: true },
-  { name: 'time', src: 'app/views/time/index.ts', planned: true },
+  { name: 'time', src: 'app/views/time/index.ts' },
   { name: 'notebook', src: 'app/views/notebook/index.ts', planned: true },
   { name: 'review', src: 'app/views/review/index.ts', planned: true },
   { name: 'settings', src: 'app/views/settings/index.ts', planned: true },
-  { name: 'trophies', src: 'app/views/trophies/index.ts', planned: true },
+  { name: 'trophies', src: 'app/views/trophies/index.ts' },
 ];
 
 /** Loaded last and without the version query, so a phone build can swap it. */

@@ -39,19 +39,29 @@ export function createNotices(deps: NoticeDeps) {
     const a = deps.doc.createElement('a');
     a.id = 'trophyPop';
     a.href = '#/trophies';
-    a.setAttribute('role', 'status');
+    // Announced as a status line, while staying a link that says where it leads.
+    a.setAttribute('aria-live', 'polite');
+    a.setAttribute('aria-atomic', 'true');
     deps.doc.body.appendChild(a);
     return a;
   }
 
   function next(): void {
     const n = queue.shift();
-    if (!n) { showing = false; return; }
-    showing = true;
     const el = element();
+    if (!n) {
+      // Out of sight and out of the accessibility tree until the next notice.
+      el.hidden = true;
+      showing = false;
+      return;
+    }
+    showing = true;
     const tier = n.kind === 'summary' ? 'g' : n.tier;
     el.innerHTML = noticeHTML(n, deps.cup);
     el.className = `tier-${tier}`;
+    el.hidden = false;
+    // Laid out once above the window, so adding `on` slides it in.
+    void el.offsetWidth;
     deps.chime(tier);
     deps.nextFrame(() => el.classList.add('on'));
     deps.setTimeout(() => {
