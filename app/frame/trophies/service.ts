@@ -166,7 +166,12 @@ export function createTrophies(deps: TrophyDeps): TrophyService {
 }
 
 /** Replaces the four store operations and the router's render by wrappers that call the one they replace. */
-export function wrapOperations(B: Brisel, svc: TrophyService): void {
+export interface Wrapped {
+  store?: Pick<StoreApi, 'addWord' | 'gradeWord' | 'touchLesson' | 'addTime'>;
+  render(): Promise<void>;
+}
+
+export function wrapOperations(B: Wrapped, svc: Pick<TrophyService, 'schedule' | 'clockTick'>): void {
   const st = B.store;
   if (st) {
     // Each wrapper keeps the operation it replaced; callers look the member up at each call.
