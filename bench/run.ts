@@ -5,9 +5,11 @@ import { lessonBench } from './lesson';
 import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
+import { trophyBench } from './trophies';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
+trophyBench();
 const env = await benchEnv();
 try {
   await startup(env);
