@@ -379,7 +379,8 @@ test.describe('every look of both pages', () => {
             await page.evaluate(() => document.fonts.ready);
             const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
             expect(overflow, 'no sideways scrolling').toBeLessThanOrEqual(0);
-            await page.screenshot({ path: `${out}/${route}-${style}-${theme}-${w}.png`, fullPage: true });
+            await page.screenshot({ path: `${out}/${route}-${style}-${theme}-${w}.png`, fullPage: w >= 1440 });
+            if (w < 1440) await page.screenshot({ path: `${out}/${route}-${style}-${theme}-${w}-full.png`, fullPage: true });
           }
         }
       });
