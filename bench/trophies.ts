@@ -43,6 +43,11 @@ export function trophyBench(runs = 25): void {
   const days = Object.keys(s.daily).length;
   const check = timed(() => svc.check(), runs);
   const write = timed(() => store.flush(), Math.min(runs, 15));
+  // A check that does unlock (rare: a few dozen times in a learner's life) stores at once.
+  const held = store.s.trophies;
+  const id = 'first_open';
+  const unlocking = timed(() => { delete held[id]; svc.check(); }, Math.min(runs, 15));
   console.log(`trophies: one check of a ${days}-day state (${Object.keys(s.progress).length} lessons, ${Object.keys(s.words).length} notebook words, `
     + `${Object.keys(s.trophies).length} trophies held) ${ms(check)} (median of ${runs}); one store write of it ${ms(write)}; ratio ${(check / write).toFixed(2)} (aim ≤ 1)`);
+  console.log(`trophies: a check that unlocks one ${ms(unlocking)} (median), other tabs' writes taken in first and the unlock stored at once`);
 }

@@ -94,7 +94,8 @@ export function createTrophies(deps: TrophyDeps): TrophyService {
     if (!newlyEarned(ctx(), got()).length) return;
     // Another tab may have unlocked some of these a moment ago: take in what it stored
     // before deciding, and store ours at once, so a trophy is awarded in one tab only.
-    st.flush();
+    if (st.takeStored) st.takeStored();
+    else st.flush();
     const found = newlyEarned(ctx(), got());
     if (!found.length) return;
     const at = deps.now();
