@@ -22,13 +22,13 @@ export function timed(fn: () => unknown, runs: number, warm = 2): number {
 }
 
 /** A key-value store in memory that keeps what it is given, as device storage does. */
-class MemoryStorage {
+export class MemoryStorage {
   m = new Map<string, string>();
   getItem(k: string) { return this.m.get(k) ?? null; }
   setItem(k: string, v: string) { this.m.set(k, v); }
 }
 
-function storeOver(storage: MemoryStorage): StoreDeps {
+export function storeOver(storage: MemoryStorage): StoreDeps {
   return {
     storage: () => storage,
     key: 'brisel.v1',

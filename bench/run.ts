@@ -7,9 +7,11 @@ import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
 import { asrBench } from './asr';
+import { trophyBench } from './trophies';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
+trophyBench();
 const env = await benchEnv();
 try {
   await startup(env);

@@ -20,7 +20,7 @@ export const MODULES = [
   { name: 'prosody', src: 'app/sound/prosody/index.ts' },
   { name: 'linking', src: 'app/sound/linking/index.ts' },
   { name: 'scorer', src: 'app/sound/scorer/index.ts' },
-  { name: 'trophies', src: 'app/frame/trophies/index.ts', planned: true },
+  { name: 'trophies', src: 'app/frame/trophies/index.ts' },
 ];
 
 /** Course data registered at start, after the modules and before the pages. */
@@ -33,11 +33,11 @@ export const VIEWS = [
   { name: 'lesson', src: 'app/views/lesson/index.ts' },
   { name: 'wordlab', src: 'app/views/wordlab/index.ts', planned: true },
   { name: 'stats', src: 'app/views/stats/index.ts', planned: true },
-  { name: 'time', src: 'app/views/time/index.ts', planned: true },
+  { name: 'time', src: 'app/views/time/index.ts' },
   { name: 'notebook', src: 'app/views/notebook/index.ts', planned: true },
   { name: 'review', src: 'app/views/review/index.ts', planned: true },
   { name: 'settings', src: 'app/views/settings/index.ts', planned: true },
-  { name: 'trophies', src: 'app/views/trophies/index.ts', planned: true },
+  { name: 'trophies', src: 'app/views/trophies/index.ts' },
 ];
 
 /** Loaded last and without the version query, so a phone build can swap it. */

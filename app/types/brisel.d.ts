@@ -128,7 +128,9 @@ type ActName =
   // word card
   | 'morph' | 'syl' | 'tile' | 'rule'
   // settings and the phone shell
-  | 'export' | 'closesheet';
+  | 'export' | 'closesheet'
+  // trophy room and study-time page
+  | 'trshow' | 'timescope';
 
 type ActTable = { [A in ActName]?: ActHandler };
 
@@ -165,7 +167,7 @@ interface TimerApi { start(key: string): void; stop(): void }
 interface PlayerApi { stop(): void }
 interface UpdatesApi { boot(): void }
 
-/** The trophies, as the pages report to them. */
+/** The trophies, as the pages report to them (the rest in trophies.d.ts). */
 interface TrophiesApi {
   /** A whole lesson was heard. */
   heard(): void;

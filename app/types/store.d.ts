@@ -106,6 +106,8 @@ interface StoreApi {
   save(noSync?: boolean): void;
   /** Writes the whole state now; a failed write is ignored. */
   flush(): void;
+  /** Takes in, now, what another tab of the app wrote since this one last looked; true when it found something. */
+  takeStored?(): boolean;
   /** This installation's ledger bucket, made (or completed) when needed. */
   bucket(): DeviceBucket;
   /** This installation's id, made once and kept in device storage beside the state. */

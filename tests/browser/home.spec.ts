@@ -143,7 +143,10 @@ test.describe('a learner with progress', () => {
 });
 
 test('seconds counted on a lesson page show on its card and in today\'s figure', async ({ page }) => {
-  await page.clock.install();
+  // Stopped: only the test moves time, so a slow page load counts no extra second.
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 10);
   await withState(page, stateWith());
   const k = manifest.text.find((x) => x.startsWith('1-'))!;
   await open(page, `#/l${k.replace('-', '/')}`);

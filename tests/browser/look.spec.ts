@@ -154,7 +154,10 @@ test.describe('desktop window host', () => {
 });
 
 test('a burst of resizes applies the zoom once, 120 ms after the last, and redraws pitch lines only on a change', async ({ page }) => {
-  await page.clock.install();
+  // Stopped: only the test moves time, so a slow machine cannot stretch the burst.
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 10);
   await page.setViewportSize({ width: 1600, height: 900 });
   await withState(page, stateWith({ scale: 'auto' }));
   await open(page);

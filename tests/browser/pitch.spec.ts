@@ -201,7 +201,7 @@ test('the sentence panel: playable connected-speech blocks counted once per sent
     const parts: [string, number, number][] = [];
     w.__fake = { opts: null, parts };
     w.__linking = 0;
-    w.BRISEL.trophies = { heard() {}, zooUnit() {}, check() {}, linking: () => { w.__linking++; } };
+    w.BRISEL.trophies = { ...w.BRISEL.trophies!, linking: () => { w.__linking++; } };
     w.BRISEL.tts = { ...w.BRISEL.tts, part: async (en: string, a: number, b: number) => { parts.push([en, a, b]); return true; } };
   });
   await page.locator('#s1 .zh').click();
@@ -237,7 +237,7 @@ test('a sentence in which nothing runs together has no connected-speech section 
   await page.evaluate(() => {
     const w = window as W;
     w.__linking = 0;
-    w.BRISEL.trophies = { heard() {}, zooUnit() {}, check() {}, linking: () => { w.__linking++; } };
+    w.BRISEL.trophies = { ...w.BRISEL.trophies!, linking: () => { w.__linking++; } };
   });
   await page.locator('#s0 .zh').click();
   await expect(page.locator('#side .sp')).toHaveCount(1);

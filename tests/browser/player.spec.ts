@@ -23,7 +23,7 @@ async function lesson(page: Page, hash = '#/l1/1') {
     const show = w.BRISEL.toast;
     w.BRISEL.toast = (t) => { w.__toasts.push(t); show(t); };
     w.__heardHooks = 0;
-    w.BRISEL.trophies = { linking() {}, zooUnit() {}, check() {}, ...w.BRISEL.trophies, heard: () => { w.__heardHooks++; } };
+    w.BRISEL.trophies = { ...w.BRISEL.trophies!, heard: () => { w.__heardHooks++; } };
   });
 }
 

@@ -85,10 +85,10 @@ test.describe('sync with the service', () => {
       await expect.poll(() => calls(svc)).toBe(2);
 
       await study(a, '1-1', 30, 'cat');
-      // 15 s after the last change.
-      await a.clock.runFor(14_000);
+      // 15 s after the last change: the trophy the new word earns, unlocked 0.6 s after it.
+      await a.clock.runFor(15_000);
       expect(calls(svc)).toBe(2);
-      await a.clock.runFor(1_000);
+      await a.clock.runFor(600);
       await expect.poll(async () => (await status(a)).state).toBe('ok');
       expect(calls(svc)).toBe(3);
 

@@ -177,6 +177,7 @@ export function createStore(deps: StoreDeps): StoreApi {
     get s() { return S; },
     save,
     flush,
+    takeStored,
     bucket,
     device: () => device(),
     changes: () => changes,
