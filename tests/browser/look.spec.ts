@@ -158,6 +158,8 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
   await page.setViewportSize({ width: 1600, height: 900 });
   await withState(page, stateWith({ scale: 'auto' }));
   await open(page);
+  // Time stands still between the steps: a busy page (the wine lines drawing) must not let a timer run out early.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.evaluate(() => {
     const w = window as TestWindow;
     w.__redraws = 0;
