@@ -406,7 +406,7 @@ test('an open menu has no serious or critical accessibility violation', async ({
       await page.locator('.dd-btn').focus();
       await page.keyboard.press('Enter');
       await expect(menu(page)).toBeVisible();
-      const res = await new AxeBuilder({ page }).include('.dd-pop').include('.t-sort').analyze();
+      const res = await new AxeBuilder({ page }).analyze();
       const bad = res.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), `${style} ${theme}`).toEqual([]);
     }
