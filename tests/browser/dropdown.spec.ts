@@ -427,4 +427,23 @@ test.describe('screenshots', () => {
       await page.screenshot({ path: `.tmp/dropdown-shots/menu-${style}-${theme}.png` });
     });
   }
+
+  test('a long list opening upwards under zoom 2', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 2560, height: 1000 });
+    const many = Array.from({ length: 40 }, (_, i) => `<option${i === 30 ? ' selected' : ''}>第 ${i + 1} 个选项</option>`).join('');
+    await start(page, `<div style="position:fixed;left:30px;bottom:24px"><select>${many}</select></div>`, { style: 'wine', scale: 2 });
+    await page.locator('.dd-btn').click();
+    await expect(menu(page)).toHaveClass(/up/);
+    await page.screenshot({ path: '.tmp/dropdown-shots/menu-zoom2-up.png' });
+  });
+
+  test('an open menu on a phone', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await start(page, `<div class="card">${SORT}</div>`, { style: 'wine', theme: 'dark' });
+    await page.locator('.dd-btn').click();
+    await expect(menu(page)).toBeVisible();
+    await page.screenshot({ path: '.tmp/dropdown-shots/menu-390.png' });
+  });
 });
