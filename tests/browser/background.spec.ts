@@ -7,6 +7,9 @@ import { stateWith, withState } from './home-states';
 import type { TestWindow } from './ns';
 import { wrapOffset } from '../../app/frame/background/follow';
 
+// The suite runs without motion by default; these tests are about the motion.
+test.use({ reducedMotion: 'no-preference' });
+
 type Frames = { pending: number; asked: number; pictures: number; stops: string[]; timers: number };
 type W = TestWindow<{ __frames: () => Frames; __resetStops: () => void }>;
 

@@ -144,6 +144,8 @@ test.describe('a learner with progress', () => {
 
 test('seconds counted on a lesson page show on its card and in today\'s figure', async ({ page }) => {
   await page.clock.install();
+  // Time moves only when the test moves it: on a busy machine a flowing clock runs ahead.
+  await page.clock.pauseAt(Date.now() + 1000);
   await withState(page, stateWith());
   const k = manifest.text.find((x) => x.startsWith('1-'))!;
   await open(page, `#/l${k.replace('-', '/')}`);

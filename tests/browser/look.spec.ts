@@ -155,11 +155,11 @@ test.describe('desktop window host', () => {
 
 test('a burst of resizes applies the zoom once, 120 ms after the last, and redraws pitch lines only on a change', async ({ page }) => {
   await page.clock.install();
+  // Time moves only when the test moves it: on a busy machine a flowing clock runs ahead.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.setViewportSize({ width: 1600, height: 900 });
   await withState(page, stateWith({ scale: 'auto' }));
   await open(page);
-  // Time stands still between the steps: a busy page (the wine lines drawing) must not let a timer run out early.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.evaluate(() => {
     const w = window as TestWindow;
     w.__redraws = 0;
@@ -188,6 +188,7 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
 });
 
 test.describe('background lights', () => {
+  test.use({ reducedMotion: 'no-preference' });
   const lights = (page: import('@playwright/test').Page) => page.locator('.bglight > i').evaluateAll((els) => els.map((e) => {
     const cs = getComputedStyle(e);
     return { follow: cs.getPropertyValue('--follow').trim(), anim: cs.animationName, shown: cs.display !== 'none' };

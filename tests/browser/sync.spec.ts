@@ -48,13 +48,8 @@ const learner = (page: Page) => page.evaluate(() => {
   return { total: st.totalTime(), words: st.allWords().map((e: { key: string }) => e.key), del: Object.keys(st.s.delWords) };
 });
 
-/**
- * Fake timers that move only when the test moves them. Without motion the background
- * asks for no animation frames, which would let a run of the clock stop between
- * frames and take in a reply the test means to arrive later.
- */
+/** Fake timers that move only when the test moves them. */
 async function stillClock(page: Page, at = T0) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: at });
   await page.clock.pauseAt(at.getTime() + 1_000);
 }
