@@ -103,7 +103,7 @@ test.describe('following the scroll', () => {
       expect(before.map((l) => l.dy)).toEqual(wanted(before, 0, view));
       await scrollTo(page, 1000);
       // One frame: the shown distance moves 0.14 of the way.
-      await page.clock.runFor(17);
+      await page.clock.runFor(16);
       expect(await offsets(page)).toEqual(wanted(before, 140, view));
       await page.clock.runFor(3000);
       expect(await offsets(page)).toEqual(wanted(before, 1000, view));
