@@ -16,5 +16,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args },
     viewport: { width: 1400, height: 900 },
     locale: 'zh-CN',
+    // The moving background draws the wine lines about 30 times a second; left running in
+    // every page it loads the machine and lets fake clocks that flow with real time run
+    // ahead. The tests of the background and of the drift ask for motion themselves.
+    reducedMotion: 'reduce',
   },
 });

@@ -7,7 +7,7 @@
 export const MODULES = [
   { name: 'version', src: 'app/frame/version.ts' },
   { name: 'frame', src: 'app/frame/core/index.ts' },
-  { name: 'background', src: 'app/frame/background/index.ts', planned: true },
+  { name: 'background', src: 'app/frame/background/index.ts' },
   { name: 'scheduler', src: 'app/frame/srs/index.ts' },
   { name: 'merge', src: 'app/frame/merge/index.ts' },
   { name: 'store', src: 'app/frame/store/index.ts' },
@@ -15,7 +15,7 @@ export const MODULES = [
   { name: 'updates', src: 'app/updates/index.ts', planned: true },
   { name: 'playback', src: 'app/sound/playback/index.ts' },
   { name: 'widgets', src: 'app/reader/widgets/index.ts' },
-  { name: 'dropdown', src: 'app/frame/dropdown/index.ts', planned: true },
+  { name: 'dropdown', src: 'app/frame/dropdown/index.ts' },
   { name: 'timer', src: 'app/frame/timer/index.ts' },
   { name: 'prosody', src: 'app/sound/prosody/index.ts' },
   { name: 'linking', src: 'app/sound/linking/index.ts' },

@@ -296,6 +296,7 @@ interface Brisel {
   linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;
   followBackground?: () => void;
+  dropdown?: DropdownApi;
 }
 
 declare var BRISEL: Brisel;

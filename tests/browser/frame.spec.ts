@@ -230,6 +230,8 @@ test.describe('navigation', () => {
 
 test('a toast stays 1.8 s after the latest call', async ({ page }) => {
   await page.clock.install();
+  // Time moves only when the test moves it: on a busy machine a flowing clock runs ahead.
+  await page.clock.pauseAt(Date.now() + 1000);
   await open(page);
   const toast = page.locator('#toast');
   await page.evaluate(() => (window as TestWindow).BRISEL.toast('<b>第一条</b>'));

@@ -189,6 +189,7 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
 });
 
 test.describe('background lights', () => {
+  test.use({ reducedMotion: 'no-preference' });
   const lights = (page: import('@playwright/test').Page) => page.locator('.bglight > i').evaluateAll((els) => els.map((e) => {
     const cs = getComputedStyle(e);
     return { follow: cs.getPropertyValue('--follow').trim(), anim: cs.animationName, shown: cs.display !== 'none' };
