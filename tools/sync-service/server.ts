@@ -1,5 +1,6 @@
-// A stand-in for the online sync service: accounts in memory, both sync calls
-// answered by the project's merge rules, a revision per account that grows with
+// A stand-in for the online service: accounts in memory, both sync calls
+// answered by the project's merge rules, the bootstrap call answered with the
+// release and messages a test sets, a revision per account that grows with
 // every change of its stored state, CORS for pages of any origin, a request log
 // (never the tokens) and faults injected on command.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -7,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { loadMerge } from './merge';
 
-export type SyncPath = '/api/sync' | '/api/sync/meta';
+export type SyncPath = '/api/sync' | '/api/sync/meta' | '/api/bootstrap';
 
 export type Fault =
   | { kind: 'status'; status: number; error?: string }
@@ -35,6 +36,10 @@ export interface SyncService {
   release(): Promise<void>;
   held(): number;
   log: LogEntry[];
+  /** What the bootstrap call answers from now on: the messages and the release (none by default). */
+  setBootstrap(reply: { messages?: unknown; release?: unknown }): void;
+  /** The bodies of the bootstrap calls received, oldest first. */
+  bootstrapCalls: unknown[];
   /** Stops listening and cuts open connections, so requests are refused; `up` listens again on the same port. */
   down(): Promise<void>;
   up(): Promise<void>;
@@ -74,6 +79,8 @@ export async function startService(opts: { port?: number; host?: string } = {}):
   const holds: Array<() => Promise<void>> = [];
   const sockets = new Set<Socket>();
   const log: LogEntry[] = [];
+  let boot: { messages?: unknown; release?: unknown } = { messages: [] };
+  const bootstrapCalls: unknown[] = [];
 
   function takeFault(path: string): Fault | undefined {
     const i = faults.findIndex((x) => !x.path || x.path === path);
@@ -86,6 +93,8 @@ export async function startService(opts: { port?: number; host?: string } = {}):
   /** The call's answer: status and body, before any fault reshapes it. */
   function answer(path: string, body: unknown): { status: number; body: Record<string, unknown> } {
     if (!isRec(body)) return { status: 400, body: { error: 'bad_request' } };
+    // The bootstrap call needs no account: releases and messages are the same for everyone.
+    if (path === '/api/bootstrap') { bootstrapCalls.push(body); return { status: 200, body: { ...boot } }; }
     const acc = typeof body.token === 'string' ? accounts.get(body.token) : undefined;
     if (!acc) return { status: 401, body: { error: 'unauthorized' } };
     if (path === '/api/sync/meta') return { status: 200, body: { rev: acc.rev } };
@@ -103,7 +112,7 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     const send = (status: number, text: string, type = 'application/json') => {
       res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8`, 'Cache-Control': 'no-store' }).end(text);
     };
-    if (req.method !== 'POST' || (path !== '/api/sync' && path !== '/api/sync/meta')) { send(404, '{"error":"not_found"}'); return; }
+    if (req.method !== 'POST' || (path !== '/api/sync' && path !== '/api/sync/meta' && path !== '/api/bootstrap')) { send(404, '{"error":"not_found"}'); return; }
     let raw: unknown;
     try { raw = JSON.parse(await readBody(req)); } catch { send(400, '{"error":"bad_json"}'); return; }
     const device = isRec(raw) && typeof raw.device === 'string' ? raw.device : '';
@@ -162,6 +171,8 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     async release() { const all = holds.splice(0); await Promise.all(all.map((r) => r())); },
     held: () => holds.length,
     log,
+    setBootstrap(reply) { boot = { ...reply }; },
+    bootstrapCalls,
     async down() { if (listening) { listening = false; await stop(); } },
     async up() { if (!listening) { await listen(port); listening = true; } },
     async close() { holds.length = 0; if (listening) { listening = false; await stop(); } },
