@@ -47,7 +47,7 @@ export function showReleaseModal(r: Release, forced: boolean): void {
   const size = Number(r.size) || 0;
   const plat = platform();
   const https = typeof r.url === 'string' && /^https:\/\//i.test(r.url);
-  const notes = typeof r.notes === 'string' && r.notes ? `<div class="upd-notes">${lines(r.notes)}</div>` : '';
+  const notes = typeof r.notes === 'string' && r.notes ? `<div class="upd-notes" tabindex="0" role="region" aria-label="更新说明">${lines(r.notes)}</div>` : '';
   const act = plat === 'web'
     ? (https ? `<a class="btn pri" href="${esc(r.url)}" target="_blank" rel="noopener noreferrer">前往下载</a>` : '')
     : '<button type="button" class="btn pri" data-u="update">立即更新</button>';
@@ -145,7 +145,7 @@ export function showMessagesModal(msgs: readonly ServiceMessage[]): void {
       + `<p>${lines(m.body)}</p>${a ? `<div class="msg-a">${a}</div>` : ''}</li>`;
   }).join('');
   const d = fill(`<div class="dlg-h"><h2 id="updateDlgH">消息中心</h2>${closeBtn}</div>`
-    + (msgs.length ? `<ul class="msg-list">${items}</ul>` : '<p class="muted">暂无新消息。</p>'), {
+    + (msgs.length ? `<ul class="msg-list" tabindex="0" aria-label="消息">${items}</ul>` : '<p class="muted">暂无新消息。</p>'), {
     close: () => d.close(),
   });
 }

@@ -108,7 +108,7 @@ function aboutCard(brand: BrandRecord, v: VersionRecord): string {
   out += row('课程内容版本', `<code>v${esc(v.content)}</code>`);
   out += row('构建日期', `<code>${esc(v.build)}</code>`);
   out += row('更新与通知', `<button type="button" class="btn" ${actAttr('checkupdate')}>检查更新</button> <button type="button" class="btn" ${actAttr('messages')}>消息中心</button>`);
-  out += '<details class="st-notices" id="notices"><summary>第三方组件声明</summary><div class="notices-body"></div></details>';
+  out += '<details class="st-notices" id="notices"><summary>第三方组件声明</summary><div class="notices-body" tabindex="0" role="region" aria-label="第三方组件声明"></div></details>';
   return card('关于', out);
 }
 
