@@ -66,7 +66,7 @@ test.describe('settings rows', () => {
   test('absent switches read as on; iconFollow only with the host; zoom row only past 1280 px', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await open(page, '#/settings');
-    await page.evaluate(() => { const s = (window as W).BRISEL.store.settings(); delete s.frScore; delete s.into; delete s.clickSpeak; void (window as W).BRISEL.render(); });
+    await page.evaluate(() => { const s: Partial<Settings> = (window as W).BRISEL.store.settings(); delete s.frScore; delete s.into; delete s.clickSpeak; void (window as W).BRISEL.render(); });
     for (const l of ['跟读评分', '语调线', '点词即发音']) await expect(rowOf(page, l).locator('.sg.on')).toHaveText('开');
     await expect(rowOf(page, '界面缩放')).toHaveCount(0);
     await expect(rowOf(page, '窗口图标')).toHaveCount(0);
