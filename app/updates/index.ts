@@ -31,11 +31,16 @@ export const seen = () => readSeen(readItem('seenMsgs'));
 export const skipped = () => readItem('skipVer') || '';
 export const skip = (version: string) => writeItem('skipVer', version);
 
-/** The service: the build's endpoint, else the one the learner entered for sync. */
+/**
+ * The service: the build's endpoint, else the one of the learner's sync account. An
+ * address entered without a token sends nothing, as sync itself does.
+ */
 function endpoint(): string {
   const build = checkEndpoint(B().BRAND?.api);
   if (build.ok && build.url) return build.url;
-  const entered = guard(() => B().sync?.account().endpoint, '') || '';
+  const sync = B().sync;
+  if (!sync || !guard(() => sync.status().available, false)) return '';
+  const entered = guard(() => sync.account().endpoint, '') || '';
   const ep = checkEndpoint(entered);
   return ep.ok ? ep.url : '';
 }

@@ -307,17 +307,19 @@ test.describe('about card and notices', () => {
     problems.splice(0, problems.length, ...problems.filter((p) => !missing.includes(p)));
   });
 
-  test('no serious or critical accessibility violation, light and dark, at 1440 and 390 px', async ({ page }, info) => {
-    await open(page, '#/settings', 'app');
-    for (const [w, theme] of [[1440, 'light'], [1440, 'dark'], [390, 'light'], [390, 'dark']] as const) {
+  for (const [w, theme] of [[1440, 'light'], [1440, 'dark'], [390, 'light'], [390, 'dark']] as const) {
+    test(`no serious or critical accessibility violation at ${w} px, ${theme}`, async ({ page }, info) => {
+      test.setTimeout(60_000);
       await page.setViewportSize({ width: w, height: 900 });
-      await page.evaluate((t) => { (window as W).BRISEL.store.set('theme', t); (window as W).BRISEL.applySettings(); return (window as W).BRISEL.render(); }, theme);
+      await page.addInitScript((t) => localStorage.setItem('brisel.v1', JSON.stringify({ settings: { theme: t } })), theme);
+      await open(page, '#/settings', 'app');
+      expect(await root(page, 'data-theme')).toBe(theme);
       await page.locator('#notices summary').click();
       await expect(page.locator('.notices-body h4').first()).toBeVisible();
       const r = await new AxeBuilder({ page }).include('#view').analyze();
       const bad = r.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical');
-      expect(bad.map((x) => `${x.id}: ${x.nodes.map((n) => n.target.join(' ')).join(', ')}`), `${w} ${theme}`).toEqual([]);
+      expect(bad.map((x) => `${x.id}: ${x.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       await page.screenshot({ path: info.outputPath(`settings-${w}-${theme}.png`), fullPage: true });
-    }
-  });
+    });
+  }
 });

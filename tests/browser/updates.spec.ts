@@ -40,13 +40,14 @@ const release = (o: Record<string, unknown> = {}) => sign({
 });
 const withNotes = async (o: Record<string, unknown> = {}, notes = '新增消息中心\n修复若干问题') => ({ ...(await release(o)), notes });
 
-/** The app pointed at the stand-in (as a learner who entered its address), with a still clock. */
+/** The app signed in to the stand-in (as a learner who entered its account), with a still clock. */
 async function start(page: Page, svc: SyncService, hash = '#/', init?: () => void) {
   await page.clock.install({ time: new Date('2027-03-01T09:00:00') });
   await page.clock.pauseAt(new Date('2027-03-01T09:00:01'));
-  await page.addInitScript((ep) => {
-    if (!localStorage.getItem('brisel.v1.account')) localStorage.setItem('brisel.v1.account', JSON.stringify({ endpoint: ep, token: '' }));
-  }, svc.url);
+  const token = svc.addAccount();
+  await page.addInitScript((a) => {
+    if (!localStorage.getItem('brisel.v1.account')) localStorage.setItem('brisel.v1.account', JSON.stringify(a));
+  }, { endpoint: svc.url, token });
   if (init) await page.addInitScript(init);
   await open(page, hash);
 }
@@ -79,7 +80,7 @@ function desktopHost() {
 }
 
 test.describe('release offer', () => {
-  test('the request names platform and version; a skippable offer; skip silences it for automatic checks only', async ({ page, svc }) => {
+  test('the request names platform and version; a skippable offer; skip silences it for automatic checks only', async ({ page, svc }, info) => {
     svc.setBootstrap({ messages: [], release: await withNotes() });
     await start(page, svc);
     await auto(page, svc);
@@ -94,6 +95,7 @@ test.describe('release offer', () => {
     await expect(link).toHaveAttribute('href', 'https://dl.example.com/Brisel-9.0.0');
     await expect(link).toHaveAttribute('rel', /noopener/);
     expect(await page.evaluate(() => (window as W).BRISEL.updates?.latest()?.version)).toBe('9.0.0');
+    await page.screenshot({ path: info.outputPath('offer-1400.png') });
     // axe schedules its work on timers, which the still clock would hold.
     await page.clock.resume();
     const axe = await new AxeBuilder({ page }).include('#updateDlg').analyze();
@@ -164,7 +166,7 @@ test.describe('release offer', () => {
     await start(page, svc, '#/settings');
     svc.fault({ kind: 'status', status: 500 }, { path: '/api/bootstrap' });
     await page.clock.runFor(2_500);
-    await expect.poll(() => svc.log.filter((e) => e.path === '/api/bootstrap').length).toBe(1);
+    await expect.poll(() => svc.bootstrapCalls.length).toBe(1);
     await expect(toast(page)).not.toBeVisible();
     svc.fault({ kind: 'notjson' }, { path: '/api/bootstrap' });
     await manual(page);
@@ -172,8 +174,9 @@ test.describe('release offer', () => {
     expect(await page.evaluate(() => (window as W).BRISEL.updates?.lastChecked())).toBe(0);
   });
 
-  test('no endpoint: no request at all', async ({ page, svc }) => {
+  test('no endpoint, or an address without a token: no request at all', async ({ page, svc }) => {
     await page.clock.install({ time: new Date('2027-03-01T09:00:00') });
+    await page.addInitScript((ep) => localStorage.setItem('brisel.v1.account', JSON.stringify({ endpoint: ep, token: '' })), svc.url);
     await open(page, '#/settings');
     await page.clock.runFor(5_000);
     await page.getByRole('button', { name: '检查更新' }).click();
@@ -268,7 +271,7 @@ test.describe('bell and message centre', () => {
     { id: 'm3', kind: 'mystery', title: '奇怪', body: '不跟随', createdAt: 0, actionUrl: 'javascript:alert(1)' },
   ];
 
-  test('three unseen: the count shows 3; the centre lists them safely and marks them seen', async ({ page, svc }) => {
+  test('three unseen: the count shows 3; the centre lists them safely and marks them seen', async ({ page, svc }, info) => {
     svc.setBootstrap({ messages: msgs });
     await start(page, svc);
     await expect(page.locator('#msgBell')).toBeHidden();
@@ -285,6 +288,7 @@ test.describe('bell and message centre', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('brisel.v1.seenMsgs')))!)).toEqual(['m1', 'm2', 'm3']);
     const items = dlg(page).locator('.msg');
     await expect(items).toHaveCount(3);
+    await page.screenshot({ path: info.outputPath('messages-1400.png') });
     await expect(items.nth(0).locator('b')).toHaveText(msgs[0].title);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(items.nth(0).locator('.msg-tag')).toHaveText('通知');

@@ -83,7 +83,8 @@ export async function startService(opts: { port?: number; host?: string } = {}):
   const bootstrapCalls: unknown[] = [];
 
   function takeFault(path: string): Fault | undefined {
-    const i = faults.findIndex((x) => !x.path || x.path === path);
+    // A fault for "either" call means the two sync calls; the bootstrap call meets only its own.
+    const i = faults.findIndex((x) => x.path === path || (!x.path && path !== '/api/bootstrap'));
     if (i < 0) return undefined;
     const got = faults[i];
     if (--got.left <= 0) faults.splice(i, 1);
@@ -93,8 +94,6 @@ export async function startService(opts: { port?: number; host?: string } = {}):
   /** The call's answer: status and body, before any fault reshapes it. */
   function answer(path: string, body: unknown): { status: number; body: Record<string, unknown> } {
     if (!isRec(body)) return { status: 400, body: { error: 'bad_request' } };
-    // The bootstrap call needs no account: releases and messages are the same for everyone.
-    if (path === '/api/bootstrap') { bootstrapCalls.push(body); return { status: 200, body: { ...boot } }; }
     const acc = typeof body.token === 'string' ? accounts.get(body.token) : undefined;
     if (!acc) return { status: 401, body: { error: 'unauthorized' } };
     if (path === '/api/sync/meta') return { status: 200, body: { rev: acc.rev } };
@@ -104,6 +103,15 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     const json = JSON.stringify(merged);
     if (json !== acc.json) { acc.state = merged; acc.json = json; acc.rev++; }
     return { status: 200, body: { state: merged, rev: acc.rev } };
+  }
+
+  /** The bootstrap call: no account needed, kept out of the sync log; status, shape and drop faults apply. */
+  function bootstrap(body: unknown, fault: Fault | undefined, send: (s: number, t: string, type?: string) => void, req: IncomingMessage): void {
+    bootstrapCalls.push(body);
+    if (fault?.kind === 'drop') { req.socket.destroy(); return; }
+    if (fault?.kind === 'status') { send(fault.status, JSON.stringify(fault.error === undefined ? {} : { error: fault.error })); return; }
+    if (fault?.kind === 'notjson') { send(200, '<html>gateway</html>', 'text/html'); return; }
+    send(200, JSON.stringify(boot));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -117,6 +125,7 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     try { raw = JSON.parse(await readBody(req)); } catch { send(400, '{"error":"bad_json"}'); return; }
     const device = isRec(raw) && typeof raw.device === 'string' ? raw.device : '';
     const fault = takeFault(path);
+    if (path === '/api/bootstrap') { bootstrap(raw, fault, send, req); return; }
     if (fault?.kind === 'drop') { log.push({ path, device, status: 0 }); req.socket.destroy(); return; }
     // A refused request changes nothing: faults of status and shape are decided before merging.
     if (fault?.kind === 'status') {
