@@ -319,7 +319,7 @@ test.describe('about card and notices', () => {
       const r = await new AxeBuilder({ page }).include('#view').analyze();
       const bad = r.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical');
       expect(bad.map((x) => `${x.id}: ${x.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-      await page.screenshot({ path: info.outputPath(`settings-${w}-${theme}.png`), fullPage: true });
+      await page.screenshot({ path: info.outputPath(`settings-${w}-${theme}.png`) });
     });
   }
 });
