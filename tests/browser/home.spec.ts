@@ -143,7 +143,10 @@ test.describe('a learner with progress', () => {
 });
 
 test('seconds counted on a lesson page show on its card and in today\'s figure', async ({ page }) => {
-  await page.clock.install();
+  // A still clock: on a busy machine real time would slip extra seconds in between the steps.
+  const t0 = new Date('2027-03-01T09:00:00');
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0.getTime() + 1000);
   await withState(page, stateWith());
   const k = manifest.text.find((x) => x.startsWith('1-'))!;
   await open(page, `#/l${k.replace('-', '/')}`);
