@@ -215,6 +215,29 @@ test.describe('backup, clearing and reset', () => {
     expect(await words(page)).toEqual(['dog|n']);
   });
 
+  test('a backup the device cannot store is refused with the reason and changes nothing', async ({ page }, info) => {
+    await open(page, '#/settings');
+    await addWord(page, 'dog');
+    const before = await page.evaluate(() => (window as W).BRISEL.store.exportJSON());
+    const big = JSON.parse(before);
+    big.words = { ...big.words, 'cat|n': { ...big.words['dog|n'], key: 'cat|n', lemma: 'cat', word: 'cat' } };
+    const file = info.outputPath('full.json');
+    writeFileSync(file, JSON.stringify(big));
+    // Storage is full from now on: every write of the state fails as a quota would.
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'brisel.v1') throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    });
+    page.once('dialog', (d) => void d.accept());
+    await page.locator('#importFile').setInputFiles(file);
+    await expect(toast(page)).toHaveText('导入失败：备份太大，本机存储放不下，没有导入。');
+    expect(await words(page)).toEqual(['dog|n']);
+    expect(await page.evaluate(() => (window as W).BRISEL.store.exportJSON())).toBe(before);
+  });
+
   test('clearing the study time asks first and keeps the notebook', async ({ page }) => {
     await open(page, '#/settings');
     await addWord(page, 'cat');
