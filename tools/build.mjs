@@ -13,7 +13,9 @@ export function versionRecord() {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const d = new Date();
   const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return { app: pkg.version, content: pkg.config.contentVersion, schema: pkg.config.stateSchema, build: day };
+  // The key that verifies signed releases comes from the build's environment; none by default.
+  const updateKey = (process.env.BRISEL_UPDATE_KEY || '').trim();
+  return { app: pkg.version, content: pkg.config.contentVersion, schema: pkg.config.stateSchema, build: day, updateKey };
 }
 
 function walk(dir) {

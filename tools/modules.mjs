@@ -12,7 +12,7 @@ export const MODULES = [
   { name: 'merge', src: 'app/frame/merge/index.ts' },
   { name: 'store', src: 'app/frame/store/index.ts' },
   { name: 'sync', src: 'app/frame/sync/index.ts' },
-  { name: 'updates', src: 'app/updates/index.ts', planned: true },
+  { name: 'updates', src: 'app/updates/index.ts' },
   { name: 'playback', src: 'app/sound/playback/index.ts' },
   { name: 'widgets', src: 'app/reader/widgets/index.ts' },
   { name: 'dropdown', src: 'app/frame/dropdown/index.ts' },
@@ -36,7 +36,7 @@ export const VIEWS = [
   { name: 'time', src: 'app/views/time/index.ts' },
   { name: 'notebook', src: 'app/views/notebook/index.ts', planned: true },
   { name: 'review', src: 'app/views/review/index.ts', planned: true },
-  { name: 'settings', src: 'app/views/settings/index.ts', planned: true },
+  { name: 'settings', src: 'app/views/settings/index.ts' },
   { name: 'trophies', src: 'app/views/trophies/index.ts' },
 ];
 

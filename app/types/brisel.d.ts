@@ -22,6 +22,8 @@ interface VersionRecord {
   content: string;
   schema: number;
   build: string;
+  /** Base64 of the Ed25519 key (SPKI) that signs releases; empty when the build has none. */
+  updateKey?: string;
 }
 
 interface PosLabel { zh: string; s: string }
@@ -128,9 +130,13 @@ type ActName =
   // word card
   | 'morph' | 'syl' | 'tile' | 'rule'
   // settings and the phone shell
-  | 'export' | 'closesheet'
+  | 'closesheet'
   // trophy room and study-time page
-  | 'trshow' | 'timescope';
+  | 'trshow' | 'timescope'
+  // settings page
+  | 'set' | 'setvoice' | 'voicetest' | 'export' | 'syncnow' | 'cleartime' | 'reset' | 'account' | 'signout'
+  // updates
+  | 'checkupdate';
 
 type ActTable = { [A in ActName]?: ActHandler };
 
@@ -165,7 +171,16 @@ interface Settings {
 
 interface TimerApi { start(key: string): void; stop(): void }
 interface PlayerApi { stop(): void }
-interface UpdatesApi { boot(): void }
+interface UpdatesApi {
+  /** Schedules the one automatic check of the run. */
+  boot(): void;
+  /** A manual check: the accepted newer release, or nothing. */
+  check(): Promise<Release | undefined>;
+  showMessages(): void;
+  latest(): Release | null;
+  unreadCount(): number;
+  lastChecked(): number;
+}
 
 /** The trophies, as the pages report to them (the rest in trophies.d.ts). */
 interface TrophiesApi {
@@ -233,6 +248,8 @@ interface Brisel {
   text(record: unknown): void;
   ann(record: unknown): void;
   usage(table: unknown): void;
+  /** The attribution notices, registered by their data file when the settings page asks for it. */
+  notices?(text: unknown): void;
   // The lesson records' readers, attached by the reader before any data registers.
   parseTok(t: string): Token[];
   deriveText(rec: Record<string, unknown>): LessonText;

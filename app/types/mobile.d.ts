@@ -13,6 +13,8 @@ interface PhoneBridge {
   files?: { writeCache(path: string, text: string): Promise<{ uri: string }> };
   /** The share sheet: completes when it closes; a cancel arrives as an error whose message holds "cancel". */
   share?: { share(o: { title: string; files: string[] }): Promise<unknown> };
+  /** The system installer: downloads, checks and opens a release, reporting progress. */
+  updater?: PhoneUpdater;
 }
 
 declare var briselPhone: PhoneBridge | undefined;

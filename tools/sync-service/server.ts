@@ -1,5 +1,6 @@
-// A stand-in for the online sync service: accounts in memory, both sync calls
-// answered by the project's merge rules, a revision per account that grows with
+// A stand-in for the online service: accounts in memory, both sync calls
+// answered by the project's merge rules, the bootstrap call answered with the
+// release and messages a test sets, a revision per account that grows with
 // every change of its stored state, CORS for pages of any origin, a request log
 // (never the tokens) and faults injected on command.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -7,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { loadMerge } from './merge';
 
-export type SyncPath = '/api/sync' | '/api/sync/meta';
+export type SyncPath = '/api/sync' | '/api/sync/meta' | '/api/bootstrap';
 
 export type Fault =
   | { kind: 'status'; status: number; error?: string }
@@ -35,6 +36,10 @@ export interface SyncService {
   release(): Promise<void>;
   held(): number;
   log: LogEntry[];
+  /** What the bootstrap call answers from now on: the messages and the release (none by default). */
+  setBootstrap(reply: { messages?: unknown; release?: unknown }): void;
+  /** The bodies of the bootstrap calls received, oldest first. */
+  bootstrapCalls: unknown[];
   /** Stops listening and cuts open connections, so requests are refused; `up` listens again on the same port. */
   down(): Promise<void>;
   up(): Promise<void>;
@@ -74,9 +79,12 @@ export async function startService(opts: { port?: number; host?: string } = {}):
   const holds: Array<() => Promise<void>> = [];
   const sockets = new Set<Socket>();
   const log: LogEntry[] = [];
+  let boot: { messages?: unknown; release?: unknown } = { messages: [] };
+  const bootstrapCalls: unknown[] = [];
 
   function takeFault(path: string): Fault | undefined {
-    const i = faults.findIndex((x) => !x.path || x.path === path);
+    // A fault for "either" call means the two sync calls; the bootstrap call meets only its own.
+    const i = faults.findIndex((x) => x.path === path || (!x.path && path !== '/api/bootstrap'));
     if (i < 0) return undefined;
     const got = faults[i];
     if (--got.left <= 0) faults.splice(i, 1);
@@ -97,17 +105,27 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     return { status: 200, body: { state: merged, rev: acc.rev } };
   }
 
+  /** The bootstrap call: no account needed, kept out of the sync log; status, shape and drop faults apply. */
+  function bootstrap(body: unknown, fault: Fault | undefined, send: (s: number, t: string, type?: string) => void, req: IncomingMessage): void {
+    bootstrapCalls.push(body);
+    if (fault?.kind === 'drop') { req.socket.destroy(); return; }
+    if (fault?.kind === 'status') { send(fault.status, JSON.stringify(fault.error === undefined ? {} : { error: fault.error })); return; }
+    if (fault?.kind === 'notjson') { send(200, '<html>gateway</html>', 'text/html'); return; }
+    send(200, JSON.stringify(boot));
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') { res.writeHead(204, CORS).end(); return; }
     const path = (req.url || '').split('?')[0];
     const send = (status: number, text: string, type = 'application/json') => {
       res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8`, 'Cache-Control': 'no-store' }).end(text);
     };
-    if (req.method !== 'POST' || (path !== '/api/sync' && path !== '/api/sync/meta')) { send(404, '{"error":"not_found"}'); return; }
+    if (req.method !== 'POST' || (path !== '/api/sync' && path !== '/api/sync/meta' && path !== '/api/bootstrap')) { send(404, '{"error":"not_found"}'); return; }
     let raw: unknown;
     try { raw = JSON.parse(await readBody(req)); } catch { send(400, '{"error":"bad_json"}'); return; }
     const device = isRec(raw) && typeof raw.device === 'string' ? raw.device : '';
     const fault = takeFault(path);
+    if (path === '/api/bootstrap') { bootstrap(raw, fault, send, req); return; }
     if (fault?.kind === 'drop') { log.push({ path, device, status: 0 }); req.socket.destroy(); return; }
     // A refused request changes nothing: faults of status and shape are decided before merging.
     if (fault?.kind === 'status') {
@@ -162,6 +180,8 @@ export async function startService(opts: { port?: number; host?: string } = {}):
     async release() { const all = holds.splice(0); await Promise.all(all.map((r) => r())); },
     held: () => holds.length,
     log,
+    setBootstrap(reply) { boot = { ...reply }; },
+    bootstrapCalls,
     async down() { if (listening) { listening = false; await stop(); } },
     async up() { if (!listening) { await listen(port); listening = true; } },
     async close() { holds.length = 0; if (listening) { listening = false; await stop(); } },
