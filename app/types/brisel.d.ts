@@ -169,6 +169,8 @@ interface TrophiesApi {
   heard(): void;
   /** A sentence's connected-speech analysis was viewed. */
   linking(): void;
+  /** A follow-reading turn was scored. */
+  follow?(score: number, grade: string): void;
   /** A unit was studied under the zoo skin. */
   zooUnit(unitKey: string): void;
   /** Checks every trophy now (after a merge brought in counts from elsewhere). */
@@ -283,6 +285,8 @@ interface Brisel {
   prosody?: ProsodyApi;
   /** The offline recogniser session; playback attaches the word numbering to it. */
   speech?: SpeechApi;
+  /** The grade letter of a follow-reading score, from the scorer. */
+  gradeOf?(score: number): Grade;
   /** The connected-speech section of a sentence panel. */
   linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;
