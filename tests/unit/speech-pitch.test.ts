@@ -121,3 +121,17 @@ describe('reference recordings', () => {
     expect(decode).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a reference analysed while it is asked for again', () => {
+  it('shares the one analysis', async () => {
+    let release!: () => void;
+    const bytes = vi.fn(() => new Promise<ArrayBuffer>((ok) => { release = () => ok(new ArrayBuffer(4)); }));
+    const ref = createReference({ bytes, decode: async () => ({ samples: new Float32Array(800), rate: 8000 }) });
+    const a = ref('x.mp3');
+    const b = ref('x.mp3');
+    release();
+    expect(await a).toEqual({ dur: expect.closeTo(0.1, 3), shape: null });
+    expect(await b).toBe(await a);
+    expect(bytes).toHaveBeenCalledTimes(1);
+  });
+});

@@ -191,6 +191,8 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
       st.listening = null;
       guard(() => h.stop());
     }
+    // Lamp rows still recording or scoring go, and the stored best comes back under them.
+    guard(() => page.clearTurns?.());
     clearSentenceMarks(page);
   }
 

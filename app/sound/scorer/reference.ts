@@ -15,13 +15,15 @@ export function analyse(samples: Float32Array, rate: number): ReferenceRecord {
   return { dur: (b - a) / rate, shape: shape(pitch(samples.subarray(a, b), rate)) };
 }
 
-/** `reference`: none for no location; a failure gives none and caches nothing, so a later call reads again. */
+/**
+ * `reference`: none for no location; a failure gives none and caches nothing, so a later
+ * call reads again. Calls for a location being analysed share that analysis, so a turn
+ * can start it while the learner is still reading.
+ */
 export function createReference(env: ReferenceEnv): (url?: string | null) => Promise<ReferenceRecord | null> {
   const cache = new Map<string, ReferenceRecord>();
-  return async (url) => {
-    if (!url || typeof url !== 'string') return null;
-    const hit = cache.get(url);
-    if (hit) return hit;
+  const pending = new Map<string, Promise<ReferenceRecord | null>>();
+  const read = async (url: string): Promise<ReferenceRecord | null> => {
     try {
       const { samples, rate } = await env.decode(await env.bytes(url));
       if (!(rate > 0)) return null;
@@ -30,6 +32,16 @@ export function createReference(env: ReferenceEnv): (url?: string | null) => Pro
       return rec;
     } catch {
       return null;
+    } finally {
+      pending.delete(url);
     }
+  };
+  return async (url) => {
+    if (!url || typeof url !== 'string') return null;
+    const hit = cache.get(url);
+    if (hit) return hit;
+    let p = pending.get(url);
+    if (!p) { p = read(url); pending.set(url, p); }
+    return p;
   };
 }
