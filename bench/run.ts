@@ -6,6 +6,7 @@ import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
 import { asrBench } from './asr';
+import { followBench } from './follow';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
@@ -15,6 +16,7 @@ try {
   await lessonBench(env);
   await soundBench(env);
   await asrBench(env);
+  await followBench(env);
   await syncBench();
 } finally {
   await env.close();

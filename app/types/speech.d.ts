@@ -109,6 +109,8 @@ interface WordTimesResult { t: [number, number][]; hit: number }
 interface SpeechApi {
   score?(text: string, result: ListenResult, ref?: string | null): Promise<ScoreResult>;
   reference?(url?: string | null): Promise<ReferenceRecord | null>;
+  /** Starts reading and decoding a reference recording, so the score need not wait for it. */
+  warm?(url?: string | null): void;
   align?(pcm: Float32Array | number[], rate: number, text: string): Promise<WordTimesResult>;
   GRADES?: readonly (readonly [Grade, number])[];
 }

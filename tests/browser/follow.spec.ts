@@ -132,3 +132,37 @@ test('follow mode in continuous reading: a turn after the sentence, then the nex
   await expect(row(page, 0)).toHaveClass(/\bdone\b/);
   expect(Object.keys((await best(page)) || {})).toEqual(['0']);
 });
+
+test('best scores that came by a backup or a merge are painted at the next rendering, read leniently', async ({ page }) => {
+  await open(page, '#/l1/1', 'app');
+  await expect(page.locator('.fr')).toHaveCount(0);
+  await page.evaluate(() => {
+    const st = (window as TestWindow).BRISEL.store;
+    const backup = JSON.parse(st.exportJSON());
+    backup.progress = { ...(backup.progress || {}), '1-1': { ...(backup.progress?.['1-1'] || {}), fr: { 1: 89, 2: '90', 3: 60, 40: 99 } } };
+    st.importJSON(JSON.stringify(backup));
+  });
+  await page.evaluate(() => { location.hash = '#/'; });
+  await page.evaluate(() => { location.hash = '#/l1/1'; });
+  await expect(page.locator('#s1 .fr')).toHaveClass('fr best g-a');
+  await expect(page.locator('#s1 .fr .fr-t')).toHaveText('最好成绩A89 分');
+  await expect(page.locator('#s3 .fr')).toHaveClass('fr best g-c');
+  await expect(page.locator('#s3 .fr .lp.on')).toHaveCount(2);
+  await expect(page.locator('.fr')).toHaveCount(2);
+
+  // A merged state from the service: the best of another device for sentence 5.
+  await page.evaluate(() => {
+    const st = (window as TestWindow).BRISEL.store;
+    const merged = JSON.parse(JSON.stringify(st.exportSyncState()));
+    merged.progress['1-1'].fr = { ...merged.progress['1-1'].fr, 5: 100 };
+    st.applyMerged(merged);
+  });
+  await page.evaluate(() => { location.hash = '#/'; });
+  await page.evaluate(() => { location.hash = '#/l1/1'; });
+  await expect(page.locator('#s5 .fr')).toHaveClass('fr best g-s');
+  await expect(page.locator('#s5 .fr .lp.peak')).toHaveAttribute('title', 'S');
+  // Selecting the sentence copies its lamp row into the score pane.
+  await page.evaluate(() => (window as TestWindow).BRISEL.store.set('clickSpeak', false));
+  await page.locator('#s5 .en .w').first().click();
+  await expect(page.locator('#side .sp-fr .fr')).toHaveClass('fr best g-s');
+});

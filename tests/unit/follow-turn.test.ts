@@ -54,6 +54,7 @@ function setup(fr: Record<string, unknown> | null = null) {
     },
     score: vi.fn(async () => { if (hold) await hold; return result; }),
     reference: vi.fn(async () => null),
+    warm: vi.fn(),
   };
   const d: FollowDeps = {
     speech: () => speech,
@@ -97,7 +98,7 @@ describe('a follow turn', () => {
     const l = t.listens[0];
     expect(l.o).toMatchObject({ text: 'What’s that?', settle: 300 });
     expect(l.o.max).toBeCloseTo(4.8);
-    expect(t.speech.reference).toHaveBeenCalledWith('sent/What’s that?.mp3');
+    expect(t.speech.warm).toHaveBeenCalledWith('sent/What’s that?.mp3');
     l.o.onStart!();
     expect(row.querySelector('.fr-t')!.textContent).toBe('请跟读这一句…');
     l.o.onLevel!(0.4);

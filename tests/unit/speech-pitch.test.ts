@@ -109,7 +109,7 @@ describe('reference recordings', () => {
   it('gives none for no location or a failed read, which is tried again; a second call uses the cache', async () => {
     const bytes = vi.fn(async (u: string) => { if (u === 'bad.mp3') throw new Error('404'); return new ArrayBuffer(8); });
     const decode = vi.fn(async () => ({ samples: voice(16000, 0.5, () => 180), rate: 16000 }));
-    const ref = createReference({ bytes, decode });
+    const ref = createReference({ bytes, decode }).get;
     expect(await ref(null)).toBeNull();
     expect(await ref('bad.mp3')).toBeNull();
     expect(await ref('bad.mp3')).toBeNull();
@@ -122,16 +122,22 @@ describe('reference recordings', () => {
   });
 });
 
-describe('a reference analysed while it is asked for again', () => {
-  it('shares the one analysis', async () => {
+describe('a reference warmed and asked for again while it is read', () => {
+  it('shares the one read and analyses only when asked', async () => {
     let release!: () => void;
     const bytes = vi.fn(() => new Promise<ArrayBuffer>((ok) => { release = () => ok(new ArrayBuffer(4)); }));
-    const ref = createReference({ bytes, decode: async () => ({ samples: new Float32Array(800), rate: 8000 }) });
-    const a = ref('x.mp3');
-    const b = ref('x.mp3');
+    const decode = vi.fn(async () => ({ samples: new Float32Array(800), rate: 8000 }));
+    const r = createReference({ bytes, decode });
+    r.warm('x.mp3');
+    expect(bytes).toHaveBeenCalledTimes(1);
+    const a = r.get('x.mp3');
+    const b = r.get('x.mp3');
     release();
     expect(await a).toEqual({ dur: expect.closeTo(0.1, 3), shape: null });
     expect(await b).toBe(await a);
+    expect(bytes).toHaveBeenCalledTimes(1);
+    expect(decode).toHaveBeenCalledTimes(1);
+    r.warm('x.mp3');
     expect(bytes).toHaveBeenCalledTimes(1);
   });
 });

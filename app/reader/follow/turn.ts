@@ -144,9 +144,9 @@ export function createFollow(page: ReaderPage, d: FollowDeps): Follow {
     clearMarks(i);
     setText(row, sp.ready?.() ? MIC_DOT + PREPARING : LOADING);
 
-    // The speaker's recording is analysed while the learner reads, not after.
+    // The speaker's recording is read and decoded while the learner reads, not after.
     const ref = d.reference(f.en, speakerOf(f.sp));
-    if (ref) void sp.reference?.(ref);
+    if (ref) sp.warm?.(ref);
     const h = sp.listen({
       text: f.en,
       max: maxSeconds(f.en),

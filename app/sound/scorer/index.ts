@@ -112,13 +112,14 @@ const scoreEnv = (): ScoreEnv => ({
 });
 Object.assign(speech, {
   GRADES,
-  reference,
+  reference: (url?: string | null) => reference.get(url),
+  warm: (url?: string | null) => reference.warm(url),
   async score(text: string, result: ListenResult, ref?: string | null): Promise<ScoreResult> {
     try {
       const env = scoreEnv();
       const early = earlyRefusal(text, result, env);
       if (early) return early;
-      return scoreReading(text, result, await reference(ref), env);
+      return scoreReading(text, result, await reference.get(ref), env);
     } catch {
       // Scoring never fails the turn: whatever broke reads as a reading not understood.
       return { heard: false, why: WHY_FAILED };
