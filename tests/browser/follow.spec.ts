@@ -20,7 +20,8 @@ async function turnFromPanel(page: Page, i: number, reading: string | null): Pro
   await page.locator(`#s${i} .en .w`).first().click();
   await page.locator('#side .micbtn').click();
   await expect(row(page, i)).toHaveClass(/\brec\b/);
-  await expect(row(page, i).locator('.fr-t')).toHaveText('请跟读这一句…');
+  // The first turn loads the recogniser first, which takes a few seconds on a busy machine.
+  await expect(row(page, i).locator('.fr-t')).toHaveText('请跟读这一句…', { timeout: 25_000 });
   await expect(row(page, i).locator('.fr-mic')).toHaveCount(1);
   if (reading) await page.evaluate((b64) => (window as unknown as { __mic: { play(b: string): Promise<void> } }).__mic.play(b64), reading);
 }
@@ -119,8 +120,8 @@ test('follow mode in continuous reading: a turn after the sentence, then the nex
   await expect(page.locator('#followBtn')).toHaveClass(/\bon\b/);
   await expect(page.locator('#toast')).toHaveText('跟读模式：每句读完轮到你读，读完自动评分');
   await page.locator('#playBtn').click();
-  await expect(page.locator('#s0')).toHaveClass(/\byour-turn\b/, { timeout: 15_000 });
-  await expect(row(page, 0).locator('.fr-t')).toHaveText('请跟读这一句…', { timeout: 15_000 });
+  await expect(page.locator('#s0')).toHaveClass(/\byour-turn\b/, { timeout: 25_000 });
+  await expect(row(page, 0).locator('.fr-t')).toHaveText('请跟读这一句…', { timeout: 25_000 });
   await page.evaluate((b64) => (window as unknown as { __mic: { play(b: string): Promise<void> } }).__mic.play(b64), fixture('neighbor'));
   await expect(row(page, 0)).toHaveClass(/\bdone\b/, { timeout: 20_000 });
   await expect(page.locator('#s1')).toHaveClass(/\bplaying\b/, { timeout: 5_000 });
@@ -165,4 +166,35 @@ test('best scores that came by a backup or a merge are painted at the next rende
   await page.evaluate(() => (window as TestWindow).BRISEL.store.set('clickSpeak', false));
   await page.locator('#s5 .en .w').first().click();
   await expect(page.locator('#side .sp-fr .fr')).toHaveClass('fr best g-s');
+});
+
+test('word times of a recording: every word placed in order, the recognised ones found directly', async ({ page }) => {
+  await open(page, '#/l1/1', 'app');
+  const r = await page.evaluate(async (b64) => {
+    const B = (window as TestWindow).BRISEL;
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const pcm = (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes.buffer)).getChannelData(0);
+    return { ...(await B.speech!.align!(pcm, 48000, 'Nice to meet you, too.')), secs: pcm.length / 48000 };
+  }, fixture('nice'));
+  expect(r.t).toHaveLength(5);
+  expect(r.hit).toBeGreaterThanOrEqual(4);
+  for (let k = 0; k < 5; k++) {
+    expect(r.t[k][0]).toBeLessThanOrEqual(r.t[k][1]);
+    if (k) expect(r.t[k][0]).toBeGreaterThanOrEqual(r.t[k - 1][1] - 0.05);
+  }
+  expect(r.t[4][1]).toBeLessThanOrEqual(r.secs + 0.05);
+});
+
+test('follow-reading switched on with the microphone refused: the refusal toast, then turns are pauses', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => { throw new DOMException('refused', 'NotAllowedError'); };
+  });
+  await open(page, '#/l1/1', 'app');
+  await page.locator('#followBtn').click();
+  await expect(page.locator('#toast')).toHaveText('没有麦克风权限，跟读只停顿、不评分', { timeout: 20_000 });
+  await page.locator('#playBtn').click();
+  await expect(page.locator('#s0')).toHaveClass(/\byour-turn\b/, { timeout: 15_000 });
+  await expect(page.locator('#s1')).toHaveClass(/\bplaying\b/, { timeout: 10_000 });
+  await expect(page.locator('.fr')).toHaveCount(0);
+  await page.locator('#playBtn').click();
 });

@@ -194,6 +194,16 @@ describe('the stop during a turn', () => {
     expect(t.page.state.noMic).toBeFalsy();
   });
 
+  it('ends a turn from the panel that is still recording when a sentence is played', async () => {
+    const t = withPlayer(null);
+    const turn = t.f.readTurn(0, false);
+    t.p.playSent(1);
+    expect(t.listens[0].stopped).toBe(true);
+    expect(t.row(0)).toBeNull();
+    t.listens[0].ok(t.heardResult);
+    expect(await turn).toBeNull();
+  });
+
   it('leaves no row where there was no best, and a turn stopped while it was scored stores nothing', async () => {
     const t = withPlayer(null);
     const go = t.holdScore();

@@ -199,6 +199,8 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
   function playAll(): void {
     if (st.playing) { stopAll(); return; }
     if (!count()) return;
+    // A turn from the panel still recording would record the reading: it ends first.
+    if (st.listening) stopAll();
     setPlaying(true);
     speakSent(resumeIndex(st.idx, count()), false);
   }
@@ -217,7 +219,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
 
   function playSent(i: number): void {
     if (!page.flat[i]) return;
-    if (st.playing) stopAll();
+    if (st.playing || st.listening) stopAll();
     page.selectSentence(i, null);
     speakSent(i, true);
   }
