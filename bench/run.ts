@@ -8,6 +8,7 @@ import { mergeBench } from './merge';
 import { syncBench } from './sync';
 import { asrBench } from './asr';
 import { trophyBench } from './trophies';
+import { followBench } from './follow';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
@@ -19,6 +20,7 @@ try {
   await pitchBench(env);
   await soundBench(env);
   await asrBench(env);
+  await followBench(env);
   await syncBench();
 } finally {
   await env.close();

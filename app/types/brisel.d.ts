@@ -309,6 +309,8 @@ interface Brisel {
   prosody?: ProsodyApi;
   /** The offline recogniser session; playback attaches the word numbering to it. */
   speech?: SpeechApi;
+  /** The grade letter of a follow-reading score, from the scorer. */
+  gradeOf?(score: number): Grade;
   /** The connected-speech section of a sentence panel. */
   linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;

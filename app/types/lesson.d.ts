@@ -63,4 +63,6 @@ interface Brisel {
   readerPlayer?: ReaderInstaller;
   /** The selection, side panel and keys, when their module is in the build. */
   readerSelect?: ReaderInstaller;
+  /** Follow-reading turns, lamps and best scores, when their module is in the build. */
+  readerFollow?: ReaderInstaller;
 }

@@ -88,3 +88,29 @@ interface Brisel {
 }
 
 declare var SphinxAsr: AsrComponent | undefined;
+
+// The follow-reading score and the reference analysis (members of `speech`).
+
+type Grade = 'S' | 'A' | 'B' | 'C' | 'D';
+
+/** Speaking time (seconds) and 40-point pitch contour of a sentence recording. */
+interface ReferenceRecord { dur: number; shape: number[] | null }
+
+interface ScoreParts { acc: number; comp: number; flu: number; into: number | null }
+
+/** Not heard, with the reason for the learner; or a score with its grade, parts and word marks. */
+type ScoreResult =
+  | { heard: false; why: string }
+  | { heard: true; score: number; grade: Grade; parts: ScoreParts; word: (number | null)[] };
+
+/** Start and end (seconds) of every word of a recording, and how many the recogniser found itself. */
+interface WordTimesResult { t: [number, number][]; hit: number }
+
+interface SpeechApi {
+  score?(text: string, result: ListenResult, ref?: string | null): Promise<ScoreResult>;
+  reference?(url?: string | null): Promise<ReferenceRecord | null>;
+  /** Starts reading and decoding a reference recording, so the score need not wait for it. */
+  warm?(url?: string | null): void;
+  align?(pcm: Float32Array | number[], rate: number, text: string): Promise<WordTimesResult>;
+  GRADES?: readonly (readonly [Grade, number])[];
+}

@@ -290,6 +290,8 @@ test.describe('reading sentences', () => {
     const w = look(page);
     const en = await w.english();
     await page.locator('#rateSeg [data-r="0.7"]').click();
+    // Scoring switched off in the settings: follow turns are pauses.
+    await page.evaluate(() => (window as TestWindow).BRISEL.store.set('frScore', false));
     await page.locator('#followBtn').click();
     await expect(page.locator('#followBtn')).toHaveClass(/\bon\b/);
     expect(await w.toasts()).toContain('跟读模式：每句读完会停顿，轮到你读');

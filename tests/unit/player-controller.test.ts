@@ -61,6 +61,7 @@ function makeDeps(over: Partial<PlayerDeps> = {}) {
     icon: (n) => `[${n}]`,
     scoring: () => false,
     canRecord: () => false,
+    prepare: () => undefined,
     ...over,
   };
   const last = () => reads[reads.length - 1];

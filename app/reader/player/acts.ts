@@ -29,6 +29,12 @@ export function installActs(page: ReaderPage, p: Player, d: PlayerDeps): void {
       } else if (d.scoring(page)) {
         st.noMic = false;
         d.toast('跟读模式：每句读完轮到你读，读完自动评分');
+        // The permission question and the model's loading come now, not in the first turn.
+        d.prepare()?.catch((e: unknown) => {
+          if (!page.live()) return;
+          st.noMic = true;
+          d.toast((e as { name?: unknown })?.name === 'NotAllowedError' ? '没有麦克风权限，跟读只停顿、不评分' : '语音识别没能启动，跟读只停顿、不评分');
+        });
       } else {
         d.toast('跟读模式：每句读完会停顿，轮到你读');
       }

@@ -191,12 +191,16 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
       st.listening = null;
       guard(() => h.stop());
     }
+    // Lamp rows still recording or scoring go, and the stored best comes back under them.
+    guard(() => page.clearTurns?.());
     clearSentenceMarks(page);
   }
 
   function playAll(): void {
     if (st.playing) { stopAll(); return; }
     if (!count()) return;
+    // A turn from the panel still recording would record the reading: it ends first.
+    if (st.listening) stopAll();
     setPlaying(true);
     speakSent(resumeIndex(st.idx, count()), false);
   }
@@ -215,7 +219,7 @@ export function createPlayer(page: ReaderPage, d: PlayerDeps): Player {
 
   function playSent(i: number): void {
     if (!page.flat[i]) return;
-    if (st.playing) stopAll();
+    if (st.playing || st.listening) stopAll();
     page.selectSentence(i, null);
     speakSent(i, true);
   }

@@ -22,6 +22,8 @@ export interface PlayerDeps {
   scoring(page: ReaderPage): boolean;
   /** Recording is possible at all on this device. */
   canRecord(): boolean;
+  /** Asks for the microphone and loads the recogniser now; none without a scorer. */
+  prepare(): Promise<void> | undefined;
 }
 
 
@@ -38,5 +40,6 @@ export function liveDeps(): PlayerDeps {
     icon: (name) => BRISEL.icon?.[name] || '',
     scoring: (page) => guard(() => typeof page.readTurn === 'function' && BRISEL.speech?.enabled?.() === true) === true,
     canRecord: () => guard(() => BRISEL.speech?.supported?.() === true) === true,
+    prepare: () => guard(() => BRISEL.speech?.prepare?.()),
   };
 }

@@ -6,6 +6,9 @@ import { asrWords } from '../playback/words';
 import { createModelHolder } from './model';
 import { createSession } from './session';
 import { DISTRACT, makeSimilar } from './similar';
+import { corr, pitch, shape, speakingStretch } from './pitch';
+import { createReference } from './reference';
+import { earlyRefusal, GRADES, gradeOf, scoreReading, wordTimes, WHY_FAILED, type ScoreEnv } from './score';
 
 const B = BRISEL;
 type Win = Window & { webkitAudioContext?: typeof AudioContext };
@@ -91,6 +94,45 @@ const members: Omit<SpeechRecogniser, 'asrWords'> = {
   DISTRACT,
 };
 Object.assign(speech, members);
+
+// The score: the reference recording decoded once per location in the capture context.
+const reference = createReference({
+  bytes: (u) => BRISEL.bytes(u),
+  decode: async (bytes) => {
+    const buf = await session.context().decodeAudioData(bytes.slice(0));
+    return { samples: buf.getChannelData(0), rate: buf.sampleRate };
+  },
+});
+const scoreEnv = (): ScoreEnv => ({
+  asrWords: (t) => (BRISEL.asrWords || asrWords)(t),
+  oov: oovSet(),
+  similar,
+  contour: (pcm, rate) => shape(pitch(pcm, rate)),
+  corr,
+});
+Object.assign(speech, {
+  GRADES,
+  reference: (url?: string | null) => reference.get(url),
+  warm: (url?: string | null) => reference.warm(url),
+  async score(text: string, result: ListenResult, ref?: string | null): Promise<ScoreResult> {
+    try {
+      const env = scoreEnv();
+      const early = earlyRefusal(text, result, env);
+      if (early) return early;
+      return scoreReading(text, result, await reference.get(ref), env);
+    } catch {
+      // Scoring never fails the turn: whatever broke reads as a reading not understood.
+      return { heard: false, why: WHY_FAILED };
+    }
+  },
+  async align(pcm: Float32Array | number[], rate: number, text: string): Promise<WordTimesResult> {
+    const x = pcm instanceof Float32Array ? pcm : Float32Array.from(pcm);
+    const heard = await session.hear(x, rate, text, true);
+    const [a, b] = speakingStretch(x);
+    return wordTimes((BRISEL.asrWords || asrWords)(text), oovSet(), heard.words, a / rate, b / rate);
+  },
+} satisfies Partial<SpeechApi>);
+B.gradeOf = gradeOf;
 
 // The microphone stays open between turns only while a lesson page is shown.
 const previousRender = B.render;

@@ -7,6 +7,7 @@ import { castOf, whyEmpty } from './markup';
 import { centerToc, renderLesson, scrollToTop } from './render';
 import { readerSelect } from '../../reader/select';
 import { readerPlayer } from '../../reader/player';
+import { readerFollow } from '../../reader/follow';
 
 const B = BRISEL;
 
@@ -26,5 +27,6 @@ Object.assign(B, {
 // themselves on every rendering of a lesson with text, in its scope.
 B.readerSelect = readerSelect;
 B.readerPlayer = readerPlayer;
+B.readerFollow = readerFollow;
 B.addActs({ retry: () => { void BRISEL.render(); } });
 B.views.lesson = { render: (el, params, scope) => renderLesson(el, params, scope) };

@@ -97,6 +97,7 @@ export async function renderLesson(el: HTMLElement, params: RouteParams, scope: 
   installSettingsActions(page);
 
   BRISEL.readerPlayer?.install(page);
+  BRISEL.readerFollow?.install(page);
   scope.set('player', { stop: () => page.stopAll() });
 
   installTabs(el, scope);
