@@ -60,7 +60,8 @@ const frames = (page: Page) => page.evaluate(() => (window as W).__frames());
 async function start(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.clock.install();
   await countFrames(page);
-  await withState(page, stateWith(settings));
+  // The skin's trophy is already earned, so its notice asks for no frames of its own.
+  await withState(page, stateWith(settings, { trophies: { skin: 1 } }));
   await open(page);
   await page.evaluate(() => { document.getElementById('view')!.insertAdjacentHTML('beforeend', '<div style="height:40000px"></div>'); });
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));

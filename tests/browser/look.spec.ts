@@ -161,6 +161,8 @@ test('a burst of resizes applies the zoom once, 120 ms after the last, and redra
   await page.setViewportSize({ width: 1600, height: 900 });
   await withState(page, stateWith({ scale: 'auto' }));
   await open(page);
+  // Frames the start-up asked for run first: only the burst's redraws are counted.
+  await page.clock.runFor(100);
   await page.evaluate(() => {
     const w = window as TestWindow;
     w.__redraws = 0;

@@ -60,7 +60,11 @@ test.describe('settings rows', () => {
     await choose(page, '外观风格', '酒红光泽');
     await expect(page.getByText('酒红光泽：浅色为玫瑰白')).toBeVisible();
     // Settings are saved without marking sync dirty.
-    expect(await page.evaluate(() => (window as W).BRISEL.sync?.status().dirty)).toBe(false);
+    // (Choosing a skin records the first skin used, which is study data; a setting alone is not.)
+    const before = await page.evaluate(() => (window as W).BRISEL.store.changes());
+    await choose(page, '语速', '1×');
+    await choose(page, '主题', '浅色');
+    expect(await page.evaluate(() => (window as W).BRISEL.store.changes())).toBe(before);
   });
 
   test('absent switches read as on; iconFollow only with the host; zoom row only past 1280 px', async ({ page }) => {
@@ -113,7 +117,9 @@ test.describe('settings rows', () => {
     await choose(page, '声音', '系统声音');
     const list = rowOf(page, '系统声音').locator('select');
     await expect(list).toHaveValue('');
-    await list.selectOption('Test Guy');
+    // The app's own drop-down stands over the select: choose through it, as a learner does.
+    await rowOf(page, '系统声音').locator('.dd-btn').click();
+    await page.locator('.dd-pop .dd-item', { hasText: 'Test Guy' }).click();
     await expect.poll(async () => (await settings(page)).voice).toBe('Test Guy');
     await expect(rowOf(page, '系统声音').locator('select')).toHaveValue('Test Guy');
     await page.evaluate(() => { (window as W).BRISEL.store.settings().voice = 'Gone Voice'; return (window as W).BRISEL.render(); });
@@ -141,13 +147,14 @@ test.describe('settings rows', () => {
 
   test('follow-reading says whether recording is possible here', async ({ page }) => {
     await open(page, '#/settings');
-    await expect(rowOf(page, '跟读评分')).toContainText('这个环境不能录音');
+    // This browser has a microphone interface and the recogniser ships, so recording is possible.
+    await expect(rowOf(page, '跟读评分')).toContainText('每句读完自动录音评分');
     await page.evaluate(() => {
       const B = (window as W).BRISEL;
-      B.speech = { ...(B.speech ?? { asrWords: () => [] }), supported: () => true };
+      B.speech = { ...B.speech!, supported: () => false };
       return B.render();
     });
-    await expect(rowOf(page, '跟读评分')).toContainText('每句读完自动录音评分');
+    await expect(rowOf(page, '跟读评分')).toContainText('这个环境不能录音');
   });
 });
 

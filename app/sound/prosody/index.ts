@@ -33,5 +33,6 @@ const prevApply = B.applySettings;
 B.applySettings = () => {
   const before = look();
   prevApply();
-  if (look() !== before) requestAnimationFrame(() => BRISEL._pitchRedraw?.());
+  // Only a page with pitch lines asks for the frame.
+  if (look() !== before && BRISEL._pitchRedraw) requestAnimationFrame(() => BRISEL._pitchRedraw?.());
 };
