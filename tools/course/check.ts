@@ -8,6 +8,7 @@ import { checkAll, lessonsOf } from './checks';
 import { checkCmu, NOTES_FILE } from './cmu';
 import { checkCourse } from './coverage';
 import { readCourse } from './load';
+import { checkCorpus } from '../corpus/course';
 import { courseSize } from './size';
 
 const root = process.cwd();
@@ -21,6 +22,7 @@ const dictionary = await import('cmu-pronouncing-dictionary').then((m) => m.dict
 const notesPath = join(root, NOTES_FILE);
 const cmu = dictionary ? checkCmu(data.pron, dictionary, existsSync(notesPath) ? readFileSync(notesPath, 'utf8') : '', problems) : null;
 problems.push(...checkSound(root));
+problems.push(...checkCorpus(root));
 
 if (problems.length) {
   for (const p of problems) console.log(p);
