@@ -109,7 +109,7 @@ interface PageScope {
 }
 
 /** Namespace members a page rendering may hold for its own life. */
-type ScopedMember = 'player' | '_pitchRedraw';
+type ScopedMember = 'player' | '_pitchRedraw' | 'wl';
 
 interface View { render(el: HTMLElement, params: RouteParams, scope: PageScope): unknown }
 type ActHandler = (el: HTMLElement, ev: Event) => unknown;
@@ -126,7 +126,11 @@ type ActName =
   // selection, side panel, notebook adding
   | 'addword' | 'addnw' | 'addallnw' | 'addphr' | 'jump' | 'reveal' | 'closeside'
   // word card
-  | 'morph' | 'syl' | 'tile' | 'rule';
+  | 'morph' | 'syl' | 'tile' | 'rule'
+  // statistics page
+  | 'statstype' | 'statsval' | 'statstop' | 'statsmerge' | 'statsaux' | 'statsaddall'
+  // word page and its drills
+  | 'wladd' | 'wlgo' | 'wldrill' | 'bnext' | 'bpick' | 'bun' | 'bhint' | 'bcheck' | 'jpick' | 'jcheck' | 'wcheck';
 
 type ActTable = { [A in ActName]?: ActHandler };
 

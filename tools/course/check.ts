@@ -9,6 +9,7 @@ import { checkCmu, NOTES_FILE } from './cmu';
 import { checkCourse } from './coverage';
 import { readCourse } from './load';
 import { checkCorpus } from '../corpus/course';
+import { checkUsage } from './usage';
 import { courseSize } from './size';
 
 const root = process.cwd();
@@ -23,6 +24,8 @@ const notesPath = join(root, NOTES_FILE);
 const cmu = dictionary ? checkCmu(data.pron, dictionary, existsSync(notesPath) ? readFileSync(notesPath, 'utf8') : '', problems) : null;
 problems.push(...checkSound(root));
 problems.push(...checkCorpus(root));
+const man = data.manifest as { usage?: unknown } | undefined;
+problems.push(...checkUsage(root, Array.isArray(man?.usage) ? man.usage.filter((x): x is string => typeof x === 'string') : []));
 
 if (problems.length) {
   for (const p of problems) console.log(p);
