@@ -5,14 +5,17 @@ import { lessonBench } from './lesson';
 import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
+import { corpusBench, wordPagesBench } from './words';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
+corpusBench();
 const env = await benchEnv();
 try {
   await startup(env);
   await lessonBench(env);
   await soundBench(env);
+  await wordPagesBench(env);
   await syncBench();
 } finally {
   await env.close();

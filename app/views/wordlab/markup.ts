@@ -48,7 +48,7 @@ function barList(title: string, m: Dict<number> | null | undefined, total: numbe
   const body = rows.length
     ? rows.map((b) => `<div class="brow"><span class="bl">${label(b.label)}</span><span class="bt"><i style="width:${b.width}%"></i></span><span class="bn">${b.n}</span><span class="bs">${b.share}%</span></div>`).join('')
     : '<p class="muted small">暂无数据</p>';
-  return `<div class="blist"><h4>${esc(title)}</h4>${body}</div>`;
+  return `<div class="blist"><h3>${esc(title)}</h3>${body}</div>`;
 }
 
 function header(d: PageData, w: Widgets): string {
