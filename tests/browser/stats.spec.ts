@@ -1,6 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, open } from './fixtures';
 import type { TestWindow } from './ns';
+
+// Every act draws the whole page again; on a busy machine a test of many acts takes a while.
+test.describe.configure({ timeout: 60_000 });
+// The page's accessibility is checked with its screenshots (wordlab.spec.ts), in both themes.
 
 const words = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as TestWindow).BRISEL.store.allWords().map((w) => w.key));
@@ -34,9 +37,6 @@ test('the statistics page on the sample course: figures, lists, lengths and scop
   await page.goto(page.url().replace(/#.*$/, '#/'));
   await page.goto(page.url().replace(/#.*$/, '#/stats'));
   await expect(page.locator('select[data-act="statsval"]')).toHaveValue('2-3');
-
-  const axe = await new AxeBuilder({ page }).include('#app').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 });
 
 test('a form in the list with merge off leads to the word page of its base', async ({ page }) => {

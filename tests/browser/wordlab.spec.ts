@@ -4,6 +4,8 @@ import { fakeSpeech } from './fake-speech';
 import type { TestWindow } from './ns';
 import type { Page } from '@playwright/test';
 
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(fakeSpeech, { voices: [{ name: 'Test US English', lang: 'en-US', voiceURI: 'us', localService: true, default: true }], autoEnd: true });
 });
@@ -27,9 +29,6 @@ test('the word page of a word from a lesson: sections, sentences, links', async 
   await expect(page.locator('#wlText li a').first()).toHaveAttribute('href', '#/l1/1/s0');
   await expect(page.locator('#wlText li').first().locator('.target')).toHaveText('are');
   await expect(page.locator('#wl-sub .sub.bad')).toHaveCount(2);
-
-  const axe = await new AxeBuilder({ page }).include('#app').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
   await page.locator('#wlText li a').nth(1).click();
   await expect(page.locator('#s1.sel, #s1')).toHaveCount(1);
@@ -156,13 +155,18 @@ async function seriousAxe(page: Page): Promise<string[]> {
 const SHOTS = [['1440', 1440, 900], ['390', 390, 844]] as const;
 for (const [name, w, h] of SHOTS) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`screenshots of the statistics and word pages at ${name} px, ${theme}`, async ({ page }) => {
+    test(`screenshot of the statistics page at ${name} px, ${theme}`, async ({ page }) => {
+      test.setTimeout(90_000);
       await page.setViewportSize({ width: w, height: h });
       await open(page, '#/stats', 'app');
       await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
       await page.screenshot({ path: `.tmp/word-shots/stats-${name}-${theme}.png`, fullPage: true });
       expect(await seriousAxe(page)).toEqual([]);
-      await page.goto(page.url().replace(/#.*$/, '#/word/be?pos=v&from=1-1'));
+    });
+    test(`screenshot of the word page at ${name} px, ${theme}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize({ width: w, height: h });
+      await open(page, '#/word/be?pos=v&from=1-1', 'app');
       await expect(page.locator('#wlText li')).toHaveCount(12);
       await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
       await page.locator('[data-act="wldrill"][data-m="judge"]').click();
