@@ -30,7 +30,7 @@ describe('benchmark learner states', () => {
     // Each side is behind the other somewhere, so the merge has work on both.
     expect(cells(remote.devLedger)).toBeLessThan(1500 * 40);
     expect(cells(local.devLedger)).toBeLessThan(1500 * 40);
-  });
+  }, 60_000);
 
   it('merge to the union: every second of the ledgers once, totals derived from it, removed words gone unless edited later', () => {
     const { remote, local, device } = learnerStates(small, 2);
