@@ -145,6 +145,22 @@ test('a new rendering drops the previous word\'s drill state', async ({ page }) 
   expect(await page.evaluate(() => typeof (window as TestWindow).BRISEL.acts.bcheck)).toBe('undefined');
 });
 
+test('a word page overtaken while its sentences load leaves the newer page alone', async ({ page }) => {
+  await open(page, '#/stats', 'app');
+  let release = () => {};
+  const gate = new Promise<void>((r) => { release = r; });
+  await page.route(/data\/l1\/L001\.(ann\.)?js/, async (route) => { await gate; await route.continue(); });
+  await page.evaluate(() => { location.hash = '#/word/be?pos=v'; });
+  await expect(page.locator('#wlText')).toHaveText('载入中…');
+  await page.evaluate(() => { location.hash = '#/word/go?pos=v'; });
+  await expect(page.locator('#wlDrill .b-pool .chip').first()).toBeVisible();
+  release();
+  await page.waitForFunction(() => (window as TestWindow).BRISEL.db.anns.has('1-1'));
+  await expect(page.locator('.wl-lemma')).toHaveText('go');
+  await expect(page.locator('#wlText li a').first()).toHaveAttribute('href', /^#\/l1\/3\/s\d+$/);
+  expect(await page.evaluate(() => (window as TestWindow).BRISEL.wl?.key)).toBe('go|v');
+});
+
 /** Serious and critical findings of axe-core over the app, with where they are. */
 async function seriousAxe(page: Page): Promise<string[]> {
   const r = await new AxeBuilder({ page }).include('#app').analyze();
