@@ -87,7 +87,8 @@ test('adding from the word page, then the build drill right and wrong, counted',
   await expect(box.locator('.b-ans .chip')).toHaveText(['The', 'room', 'is', 'quiet.']);
   await box.locator('[data-act="bcheck"]').click();
   await expect(box.locator('.fb.good')).toHaveText('正确！ The room is quiet.');
-  expect(await page.evaluate(() => (window as unknown as { __spoken: { text: string }[] }).__spoken.map((s) => s.text))).toContain('The room is quiet.');
+  // The system voice starts once the voices are known, so the reading may come a moment later.
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__spoken.map((s) => s.text))).toContain('The room is quiet.');
   // Take the first piece back and put it last: wrong, and every check counts.
   await box.locator('.b-ans [data-act="bun"]').first().click();
   await box.locator('.b-pool [data-act="bpick"]').click();
