@@ -13,6 +13,8 @@ import { followBench } from './follow';
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
 trophyBench();
+import { corpusBench, wordPagesBench } from './words';
+corpusBench();
 const env = await benchEnv();
 try {
   await startup(env);
@@ -21,6 +23,7 @@ try {
   await soundBench(env);
   await asrBench(env);
   await followBench(env);
+  await wordPagesBench(env);
   await syncBench();
 } finally {
   await env.close();

@@ -31,8 +31,8 @@ export const START_DATA = [
 export const VIEWS = [
   { name: 'home', src: 'app/views/home/index.ts' },
   { name: 'lesson', src: 'app/views/lesson/index.ts' },
-  { name: 'wordlab', src: 'app/views/wordlab/index.ts', planned: true },
-  { name: 'stats', src: 'app/views/stats/index.ts', planned: true },
+  { name: 'wordlab', src: 'app/views/wordlab/index.ts' },
+  { name: 'stats', src: 'app/views/stats/index.ts' },
   { name: 'time', src: 'app/views/time/index.ts' },
   { name: 'notebook', src: 'app/views/notebook/index.ts', planned: true },
   { name: 'review', src: 'app/views/review/index.ts', planned: true },
@@ -53,7 +53,7 @@ export function entriesOf(list) {
   return [list.brand, ...list.modules, ...list.views, list.shell];
 }
 
-export const STYLES = ['styles/base.css', 'styles/pages.css', 'styles/glass.css', 'styles/skins.css', 'styles/features.css'];
+export const STYLES = ['styles/base.css', 'styles/pages.css', 'styles/glass.css', 'styles/skins.css', 'styles/features.css', 'styles/words.css'];
 
 /** Registrar named by each data file; lesson, timing and usage files by their folder. */
 export function registrarOf(rel) {

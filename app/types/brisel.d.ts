@@ -111,7 +111,7 @@ interface PageScope {
 }
 
 /** Namespace members a page rendering may hold for its own life. */
-type ScopedMember = 'player' | '_pitchRedraw';
+type ScopedMember = 'player' | '_pitchRedraw' | 'wl';
 
 interface View { render(el: HTMLElement, params: RouteParams, scope: PageScope): unknown }
 type ActHandler = (el: HTMLElement, ev: Event) => unknown;
@@ -136,7 +136,11 @@ type ActName =
   // settings page
   | 'set' | 'setvoice' | 'voicetest' | 'export' | 'syncnow' | 'cleartime' | 'reset' | 'account' | 'signout'
   // updates
-  | 'checkupdate';
+  | 'checkupdate'
+  // statistics page
+  | 'statstype' | 'statsval' | 'statstop' | 'statsmerge' | 'statsaux' | 'statsaddall'
+  // word page and its drills
+  | 'wladd' | 'wlgo' | 'wldrill' | 'bnext' | 'bpick' | 'bun' | 'bhint' | 'bcheck' | 'jpick' | 'jcheck' | 'wcheck';
 
 type ActTable = { [A in ActName]?: ActHandler };
 

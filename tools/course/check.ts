@@ -10,6 +10,8 @@ import { checkAll, lessonsOf } from './checks';
 import { checkCmu, NOTES_FILE } from './cmu';
 import { checkCourse } from './coverage';
 import { readCourse } from './load';
+import { checkCorpus } from '../corpus/course';
+import { checkUsage } from './usage';
 import { courseSize } from './size';
 
 const root = process.cwd();
@@ -28,6 +30,9 @@ if (data.asr !== undefined) {
   if (dict) checkAsr(lessons, data.asr, dict, problems);
 }
 problems.push(...checkSound(root));
+problems.push(...checkCorpus(root));
+const man = data.manifest as { usage?: unknown } | undefined;
+problems.push(...checkUsage(root, Array.isArray(man?.usage) ? man.usage.filter((x): x is string => typeof x === 'string') : []));
 
 if (problems.length) {
   for (const p of problems) console.log(p);
