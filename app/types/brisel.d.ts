@@ -126,7 +126,12 @@ type ActName =
   // selection, side panel, notebook adding
   | 'addword' | 'addnw' | 'addallnw' | 'addphr' | 'jump' | 'reveal' | 'closeside'
   // word card
-  | 'morph' | 'syl' | 'tile' | 'rule';
+  | 'morph' | 'syl' | 'tile' | 'rule'
+  // notebook page
+  | 'nbfilter' | 'nbsort' | 'nbdel' | 'nbaddbtn'
+  // training rounds
+  | 'rvmode' | 'rvscope' | 'rvcount' | 'rvstart' | 'rvflip' | 'rvgrade' | 'rvnext' | 'rvquit' | 'rvagain'
+  | 'rvcheck' | 'rvskip' | 'rvchoice' | 'rvbpick' | 'rvbun' | 'rvbcheck';
 
 type ActTable = { [A in ActName]?: ActHandler };
 
