@@ -5,6 +5,7 @@ import { lessonBench } from './lesson';
 import { soundBench } from './sound';
 import { mergeBench } from './merge';
 import { syncBench } from './sync';
+import { studyBench } from './study';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
@@ -13,6 +14,7 @@ try {
   await startup(env);
   await lessonBench(env);
   await soundBench(env);
+  await studyBench(env);
   await syncBench();
 } finally {
   await env.close();

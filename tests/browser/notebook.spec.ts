@@ -196,3 +196,27 @@ test('hearing an entry and removing entries down to the empty state, the due bad
   await expect(page.locator('.nb-empty a.btn')).toHaveAttribute('href', /^#\/l1\/\d+$/);
   await expect(badge(page)).toBeHidden();
 });
+
+test('a long notebook is drawn as the learner scrolls, and a search searches all of it', async ({ page }) => {
+  const words: Record<string, unknown> = {};
+  for (let i = 0; i < 300; i++) {
+    const e = entry(`w${String(i).padStart(3, '0')}`, { zh: `释义${i}`, added: i });
+    words[e.key] = e;
+  }
+  await withWords(page, words);
+  await open(page, '#/notebook', 'app');
+  const rows = page.locator('.nb-row');
+  expect(await rows.count()).toBeLessThan(300);
+  await expect(page.locator('.nb-more')).toHaveText(`显示更多（还有 ${300 - (await rows.count())} 个）`);
+  await page.locator('.nb-more').click();
+  for (let i = 0; i < 10 && (await page.locator('.nb-more').count()); i++) await page.mouse.wheel(0, 20000);
+  await expect(rows).toHaveCount(300);
+  await expect(page.locator('.nb-more')).toHaveCount(0);
+  expect((await lemmas(page)).at(-1)).toBe('w000');
+  await page.locator('#nbSearch').fill('释义1');
+  // 释义1, 释义10–19 and 释义100–199
+  await expect(rows).toHaveCount(50);
+  await expect(page.locator('.nb-more')).toHaveText('显示更多（还有 61 个）');
+  await page.locator('#nbSearch').fill('w007');
+  expect(await lemmas(page)).toEqual(['w007']);
+});

@@ -3,11 +3,16 @@
 import { guard } from '../../frame/core/util';
 import { notebookEntries, type StudyEntry } from '../common/entry';
 import { manualAdd } from './add';
-import { emptyHTML, listHTML, pageHTML, type NbMarkupDeps } from './markup';
+import { emptyHTML, listHTML, moreHTML, pageHTML, rowsHTML, type NbMarkupDeps } from './markup';
 import { isFilter, isSort, listed, type NotebookQuery } from './query';
 
 // Kept for the whole run of the app, so coming back shows the same search, filter and sort.
 const query: NotebookQuery = { q: '', filter: 'all', sort: 'new' };
+
+/** Rows drawn at a time: a notebook of thousands is drawn as the learner scrolls, not all at once. */
+const CHUNK = 50;
+/** The least height of a row, to know how many rows the remembered scroll position needs. */
+const MIN_ROW_PX = 60;
 
 function markupDeps(day: string): NbMarkupDeps {
   const B = BRISEL;
@@ -22,14 +27,55 @@ function markupDeps(day: string): NbMarkupDeps {
   };
 }
 
+/**
+ * The list with its rows drawn in chunks. `draw` replaces the list (after a search);
+ * `more` appends the next chunk, pressed by its button or by scrolling near it.
+ */
+function listView(list: HTMLElement, entries: readonly StudyEntry[], d: NbMarkupDeps, scope: PageScope, first: number) {
+  let rows: StudyEntry[] = [];
+  let shown = 0;
+  const io = typeof IntersectionObserver === 'function'
+    ? new IntersectionObserver((seen) => { if (seen.some((x) => x.isIntersecting)) more(); }, { rootMargin: '600px 0px' })
+    : null;
+  if (io) scope.own(() => io.disconnect());
+  const watch = () => {
+    io?.disconnect();
+    const btn = list.querySelector<HTMLElement>('.nb-more');
+    if (btn && io) io.observe(btn);
+  };
+  const more = () => {
+    const ul = list.querySelector('.nb-rows');
+    if (!ul || shown >= rows.length) return;
+    const next = rows.slice(shown, shown + CHUNK);
+    ul.insertAdjacentHTML('beforeend', rowsHTML(next, d));
+    shown += next.length;
+    const btn = list.querySelector('.nb-more');
+    if (shown >= rows.length) btn?.remove();
+    else if (btn) btn.outerHTML = moreHTML(rows.length - shown);
+    watch();
+  };
+  const draw = (limit: number) => {
+    rows = listed(entries, query, d.day);
+    shown = Math.min(rows.length, limit);
+    list.innerHTML = listHTML(rows, d, shown);
+    watch();
+  };
+  scope.listen(list, 'click', (ev) => {
+    const t = ev.target as Element | null;
+    if (t?.closest?.('.nb-more')) more();
+  });
+  draw(first);
+  return { draw: () => draw(CHUNK) };
+}
+
 /** Wires the search field: the list follows the text, and text being composed through an input method is left alone. */
-function watchSearch(field: HTMLInputElement, list: HTMLElement, entries: readonly StudyEntry[], d: NbMarkupDeps, scope: PageScope): void {
+function watchSearch(field: HTMLInputElement, redraw: () => void, scope: PageScope): void {
   let composing = false;
   const apply = () => {
     if (field.value === query.q) return;
     query.q = field.value;
     // Only the list is redrawn: the field itself is never replaced under the learner's keystrokes.
-    list.innerHTML = listHTML(listed(entries, query, d.day), d);
+    redraw();
   };
   scope.listen(field, 'compositionstart', () => { composing = true; });
   scope.listen(field, 'compositionend', () => { composing = false; apply(); });
@@ -51,13 +97,18 @@ BRISEL.views.notebook = {
       all: entries.length,
       due,
       q: query,
-      list: entries.length ? listHTML(listed(entries, query, day), d) : '',
+      list: '',
       empty: entries.length ? null : emptyHTML(B.lessonHref(first.level, first.no)),
     }, d);
     const field = el.querySelector<HTMLInputElement>('#nbSearch');
     const list = el.querySelector<HTMLElement>('#nbList');
-    if (field && list && entries.length) watchSearch(field, list, entries, d, scope);
-    else if (field) scope.listen(field, 'input', () => { query.q = field.value; });
+    if (field && list && entries.length) {
+      // Enough rows for the scroll position the router is about to restore.
+      const back = B.scrollMem.get(B.parseHash().raw)?.page ?? 0;
+      const need = Math.ceil((back + window.innerHeight) / MIN_ROW_PX);
+      const view = listView(list, entries, d, scope, Math.max(CHUNK, need + 20));
+      watchSearch(field, view.draw, scope);
+    } else if (field) scope.listen(field, 'input', () => { query.q = field.value; });
 
     // Enter in the add row adds, as the button does.
     for (const id of ['#nbWord', '#nbZh']) {

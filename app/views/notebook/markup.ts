@@ -74,13 +74,26 @@ export function rowHTML(e: StudyEntry, d: NbMarkupDeps): string {
   const ctl = `<span class="nb-acts">${d.spk(e.lemma)}`
     + (phrase ? '' : `<a class="btn sm" href="${esc(wordHref(e))}">造句</a>`)
     + `<button type="button" class="nb-del" title="移出生词本" aria-label="移出生词本" ${actAttr('nbdel', { k: e.k })}>${d.icon('close')}</button></span>`;
-  return `<li class="nb-row card">${first}${ex}<div class="nb-l3">${tags}${ctl}</div></li>`;
+  return `<li class="nb-row">${first}${ex}<div class="nb-l3">${tags}${ctl}</div></li>`;
 }
 
-/** The list part: the rows, or the line that says none passes. Redrawn alone while typing a search. */
-export function listHTML(rows: readonly StudyEntry[], d: NbMarkupDeps): string {
+export function rowsHTML(rows: readonly StudyEntry[], d: NbMarkupDeps): string {
+  return rows.map((e) => rowHTML(e, d)).join('');
+}
+
+/** The button that shows the next rows of a long list; scrolling near it presses it. */
+export function moreHTML(rest: number): string {
+  return `<button type="button" class="btn nb-more">显示更多（还有 ${esc(rest)} 个）</button>`;
+}
+
+/**
+ * The list part: the first `limit` rows (the rest come as the learner scrolls), or the
+ * line that says none passes. Redrawn alone while typing a search.
+ */
+export function listHTML(rows: readonly StudyEntry[], d: NbMarkupDeps, limit = rows.length): string {
   if (!rows.length) return '<p class="muted nb-none">没有符合条件的单词。</p>';
-  return `<ul class="nb-rows">${rows.map((e) => rowHTML(e, d)).join('')}</ul>`;
+  const more = rows.length > limit ? moreHTML(rows.length - limit) : '';
+  return `<ul class="nb-rows">${rowsHTML(rows.slice(0, limit), d)}</ul>${more}`;
 }
 
 export function emptyHTML(firstHref: string): string {
