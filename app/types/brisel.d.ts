@@ -291,6 +291,10 @@ interface Brisel {
   /** The connected-speech section of a sentence panel. */
   linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;
+  /** The training page's distractor glosses for a meaning choice about an entry, shuffled. */
+  allZh?(entry: WordEntry): string[];
+  /** The training page's cloze blank of an entry's example sentence, or null. */
+  blankSentence?(entry: WordEntry): ClozeBlank | null;
   followBackground?: () => void;
 }
 

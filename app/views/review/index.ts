@@ -1,7 +1,7 @@
 // The training page: the start screen, rounds of five question kinds graded into
 // the scheduler, and the end screen.
 import { guard } from '../../frame/core/util';
-import { notebookEntries, type StudyEntry } from '../common/entry';
+import { notebookEntries, studyEntry, type StudyEntry } from '../common/entry';
 import { keyAction } from './keys';
 import { blankOf, distractors, formsOf } from './marks';
 import {
@@ -10,7 +10,6 @@ import {
 } from './markup';
 import { COUNTS, isMode, queueOf, type TrainingOptions } from './queue';
 import { CARD_GRADES, startRound, type Round, type RoundState, type RoundUi } from './round';
-import { studyEntry } from '../common/entry';
 
 // The start screen's choices last for the whole run of the app.
 const options: TrainingOptions = { mode: 'card', count: 15, scope: 'due' };
