@@ -32,7 +32,7 @@ const blank = (e: StudyEntry) => blankOf(e, formsOf(e.lemma, lex()));
 const others = (e: StudyEntry) => distractors(e, notebookEntries(BRISEL.store), lex(), shuffle);
 
 // Published for other pages: they take a stored entry.
-BRISEL.allZh = (raw) => others(studyEntry(raw, BRISEL.store?.wordKey(raw.lemma, raw.pos) ?? String(raw.key ?? '')));
+BRISEL.allZh = (raw) => others(studyEntry(raw, String(raw.key ?? '') || (BRISEL.store?.wordKey(raw.lemma, raw.pos) ?? '')));
 BRISEL.blankSentence = (raw) => blank(studyEntry(raw, String(raw.key ?? '')));
 
 /** Draws the round into the page's main area. */
