@@ -80,6 +80,26 @@ export async function studyBench(env: BenchEnv, runs = 15): Promise<void> {
     return out;
   }, runs * 2);
   await page.evaluate(() => (document.querySelector('[data-act="rvquit"]') as HTMLElement).click());
+  await routeTime(page, '#/time');
+  await routeTime(page, '#/review');
+  await page.evaluate(() => (document.querySelector('[data-act="rvmode"][data-m="choice"]') as HTMLElement).click());
+  await page.waitForFunction(() => document.querySelector('.rv-mode.on')?.textContent?.includes('释义选择'));
+  const picks = await page.evaluate(async (n) => {
+    (document.querySelector('.rv-start') as HTMLElement).click();
+    const out: number[] = [];
+    while (out.length < n) {
+      (document.querySelector('[data-act="rvchoice"]') as HTMLElement).click();
+      const next = document.querySelector<HTMLElement>('[data-act="rvnext"]');
+      // A right pick moves on by itself after its pause; only the wrong ones are timed.
+      if (!next) { await new Promise((ok) => setTimeout(ok, 750)); continue; }
+      const t0 = performance.now();
+      next.click();
+      void document.body.offsetHeight;
+      out.push(performance.now() - t0);
+    }
+    return out;
+  }, runs * 2);
   console.log(`training round, flash cards over ${N} entries: from an answer to the next question drawn ${ms(median(steps))} (median; aim under 16 ms beside the pause)`);
+  console.log(`training round, meaning choice over ${N} entries: from "下一个" after a wrong pick to the next question drawn ${ms(median(picks))} (median)`);
   await page.close();
 }

@@ -151,7 +151,9 @@ BRISEL.views.review = {
       rvcount: (b) => { const c = Number(b.dataset.n); if (COUNTS.includes(c)) options.count = c; redraw(); },
       rvstart: () => {
         if (round || !scope.live()) return;
-        const queue = queueOf(notebookEntries(BRISEL.store), options, BRISEL.today(), shuffle);
+        // The notebook as the round starts: the queue and the distractors of every meaning choice come from it.
+        const pool = notebookEntries(BRISEL.store);
+        const queue = queueOf(pool, options, BRISEL.today(), shuffle);
         const N = BRISEL;
         round = startRound(queue, options.mode, {
           grade: (k, q) => N.store?.gradeWord(k, q),
@@ -160,7 +162,7 @@ BRISEL.views.review = {
           after: (ms, fn) => scope.after(ms, fn),
           shuffle,
           blank,
-          distractors: others,
+          distractors: (e) => distractors(e, pool, lex(), shuffle),
           ui: roundUi(el, d, keysOff),
         });
         if (round && !keysOn) {
