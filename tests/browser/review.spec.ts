@@ -337,3 +337,41 @@ test('leaving mid-round: the keys and the pending pause never act on another pag
   await expect(page.locator('.rv-run')).toHaveCount(0);
   await expect(page.locator('.rv-figs .fig').nth(2)).toHaveText('1');
 });
+
+test('rounds started and left, again and again, leave no key handler behind', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as TestWindow<{ __keys: Set<unknown> }>;
+    w.__keys = new Set();
+    const add = document.addEventListener.bind(document);
+    const remove = document.removeEventListener.bind(document);
+    document.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) => {
+      if (type === 'keydown') w.__keys.add(fn);
+      add(type, fn, o);
+    }) as typeof document.addEventListener;
+    document.removeEventListener = ((type: string, fn: EventListenerOrEventListenerObject, o?: boolean | EventListenerOptions) => {
+      if (type === 'keydown') w.__keys.delete(fn);
+      remove(type, fn, o);
+    }) as typeof document.removeEventListener;
+  });
+  await withWords(page, WORDS);
+  await open(page, '#/review', 'app');
+  const keys = () => page.evaluate(() => (window as TestWindow<{ __keys: Set<unknown> }>).__keys.size);
+  const idle = await keys();
+  for (const [i, mode] of ['card', 'spell', 'choice', 'cloze', 'build', 'card'].entries()) {
+    await start(page, mode, 'all');
+    expect(await keys()).toBe(idle + 1);
+    if (i % 2) {
+      await page.locator('[data-act="rvquit"]').click();
+      await expect(page.locator('.rv-end')).toHaveCount(1);
+      expect(await keys()).toBe(idle);
+      await page.locator('[data-act="rvagain"]').click();
+    } else {
+      await page.locator('.nav a[data-nav="notebook"]').click();
+      await expect(page.locator('.nb-row')).toHaveCount(6);
+      expect(await keys()).toBe(idle);
+      await page.locator('.nav a[data-nav="review"]').click();
+    }
+    await expect(page.locator('.rv-start')).toBeVisible();
+  }
+  expect(await keys()).toBe(idle);
+});
