@@ -209,8 +209,8 @@ test('a long notebook is drawn as the learner scrolls, and a search searches all
   expect(await rows.count()).toBeLessThan(300);
   await expect(page.locator('.nb-more')).toHaveText(`显示更多（还有 ${300 - (await rows.count())} 个）`);
   await page.locator('.nb-more').click();
-  for (let i = 0; i < 10 && (await page.locator('.nb-more').count()); i++) await page.mouse.wheel(0, 20000);
-  await expect(rows).toHaveCount(300);
+  // Scrolling near the end of the drawn rows draws the next ones.
+  await expect.poll(async () => { await page.mouse.wheel(0, 20000); return rows.count(); }, { timeout: 15_000 }).toBe(300);
   await expect(page.locator('.nb-more')).toHaveCount(0);
   expect((await lemmas(page)).at(-1)).toBe('w000');
   await page.locator('#nbSearch').fill('释义1');

@@ -185,7 +185,7 @@ test('listen-and-spell by keyboard: a wrong answer waits for Enter, a right one 
 });
 
 test('listen-and-spell: wrong, then right after waiting, is graded 0 and 3 and listed', async ({ page }) => {
-  await withWords(page, { 'nurse|n': WORDS['nurse|n'], 'easy|adj': WORDS['easy|adj'] });
+  await withWords(page, { 'neighbor|n': WORDS['neighbor|n'], 'easy|adj': WORDS['easy|adj'] });
   await open(page, '#/review', 'app');
   await start(page, 'spell');
   const lemma = byGloss((await page.locator('.rv-gloss b').textContent())!).lemma;
