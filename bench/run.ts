@@ -9,6 +9,7 @@ import { syncBench } from './sync';
 import { asrBench } from './asr';
 import { trophyBench } from './trophies';
 import { followBench } from './follow';
+import { studyBench } from './study';
 
 // Node-only figures first, while no browser competes for the processor.
 mergeBench();
@@ -24,6 +25,7 @@ try {
   await asrBench(env);
   await followBench(env);
   await wordPagesBench(env);
+  await studyBench(env);
   await syncBench();
 } finally {
   await env.close();

@@ -34,8 +34,8 @@ export const VIEWS = [
   { name: 'wordlab', src: 'app/views/wordlab/index.ts' },
   { name: 'stats', src: 'app/views/stats/index.ts' },
   { name: 'time', src: 'app/views/time/index.ts' },
-  { name: 'notebook', src: 'app/views/notebook/index.ts', planned: true },
-  { name: 'review', src: 'app/views/review/index.ts', planned: true },
+  { name: 'notebook', src: 'app/views/notebook/index.ts' },
+  { name: 'review', src: 'app/views/review/index.ts' },
   { name: 'settings', src: 'app/views/settings/index.ts' },
   { name: 'trophies', src: 'app/views/trophies/index.ts' },
 ];
@@ -53,7 +53,7 @@ export function entriesOf(list) {
   return [list.brand, ...list.modules, ...list.views, list.shell];
 }
 
-export const STYLES = ['styles/base.css', 'styles/pages.css', 'styles/glass.css', 'styles/skins.css', 'styles/features.css', 'styles/words.css'];
+export const STYLES = ['styles/base.css', 'styles/pages.css', 'styles/glass.css', 'styles/skins.css', 'styles/features.css', 'styles/words.css', 'styles/study.css'];
 
 /** Registrar named by each data file; lesson, timing and usage files by their folder. */
 export function registrarOf(rel) {

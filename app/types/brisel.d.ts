@@ -140,7 +140,12 @@ type ActName =
   // statistics page
   | 'statstype' | 'statsval' | 'statstop' | 'statsmerge' | 'statsaux' | 'statsaddall'
   // word page and its drills
-  | 'wladd' | 'wlgo' | 'wldrill' | 'bnext' | 'bpick' | 'bun' | 'bhint' | 'bcheck' | 'jpick' | 'jcheck' | 'wcheck';
+  | 'wladd' | 'wlgo' | 'wldrill' | 'bnext' | 'bpick' | 'bun' | 'bhint' | 'bcheck' | 'jpick' | 'jcheck' | 'wcheck'
+  // notebook page
+  | 'nbfilter' | 'nbsort' | 'nbdel' | 'nbaddbtn'
+  // training rounds
+  | 'rvmode' | 'rvscope' | 'rvcount' | 'rvstart' | 'rvflip' | 'rvgrade' | 'rvnext' | 'rvquit' | 'rvagain'
+  | 'rvcheck' | 'rvskip' | 'rvchoice' | 'rvbpick' | 'rvbun' | 'rvbcheck';
 
 type ActTable = { [A in ActName]?: ActHandler };
 
@@ -318,6 +323,10 @@ interface Brisel {
   /** The connected-speech section of a sentence panel. */
   linkingHTML?(en: string, toks?: readonly Token[] | null): string;
   coursePacks?: CoursePackProvider;
+  /** The training page's distractor glosses for a meaning choice about an entry, shuffled. */
+  allZh?(entry: WordEntry): string[];
+  /** The training page's cloze blank of an entry's example sentence, or null. */
+  blankSentence?(entry: WordEntry): ClozeBlank | null;
   followBackground?: () => void;
   dropdown?: DropdownApi;
 }
