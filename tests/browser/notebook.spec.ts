@@ -12,7 +12,7 @@ const rowOf = (page: Page, lemma: string) => page.locator('.nb-row').filter({ ha
 
 async function choose(page: Page, label: string, value: string) {
   const before = await seq(page);
-  await page.locator(`select[aria-label="${label}"]`).selectOption(value);
+  await page.locator(`select[aria-label="${label}"]`).selectOption(value, { force: true });
   await drawn(page, before);
 }
 

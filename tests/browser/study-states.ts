@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { dayOf, stateWith, withState } from './home-states';
 import type { TestWindow } from './ns';
+import { trophyList } from '../../app/frame/trophies/table';
 
 export const day = (n: number): string => {
   const d = new Date();
@@ -39,8 +40,11 @@ export function sampleWords() {
   return Object.fromEntries(list.map((e) => [e.key, e]));
 }
 
+/** Every trophy already earned: no notice comes down over the header while a test clicks its links. */
+const EARNED = Object.fromEntries(trophyList().map((t) => [t.id, 1]));
+
 export async function withWords(page: Page, words: Record<string, unknown>, more: Record<string, unknown> = {}): Promise<void> {
-  await withState(page, stateWith({}, { words, ...more }));
+  await withState(page, stateWith({}, { words, trophies: EARNED, ...more }));
 }
 
 /** Waits until a route change has been drawn. */

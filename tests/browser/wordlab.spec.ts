@@ -3,6 +3,9 @@ import { test, expect, open } from './fixtures';
 import { fakeSpeech } from './fake-speech';
 import type { TestWindow } from './ns';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const corpus = JSON.parse(readFileSync('app/data/corpus.json', 'utf8')) as { occ: Record<string, string[]> };
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -23,7 +26,7 @@ test('the word page of a word from a lesson: sections, sentences, links', async 
   await expect(page.locator('#wl-where .brow').first()).toContainText('句首');
   await expect(page.locator('#wl-with .chip').first()).toBeVisible();
   await expect(page.locator('#wl-pat .pat')).toHaveCount(2);
-  await expect(page.locator('#wl-text h2 small')).toHaveText('45 处');
+  await expect(page.locator('#wl-text h2 small')).toHaveText(`${corpus.occ['be|v'].length} 处`);
   await expect(page.locator('#wlText li')).toHaveCount(12);
   await expect(page.locator('#wlText')).toContainText('只列出前 12 处。');
   await expect(page.locator('#wlText li a').first()).toHaveAttribute('href', '#/l1/1/s0');

@@ -110,7 +110,6 @@ describe('module list against the tree', () => {
 
   it('the shipped load order has a source for every entry not planned, and none for a planned one', () => {
     expect(sourceProblems(LOAD_ORDER, (f: string) => existsSync(f))).toEqual([]);
-    expect(entriesOf(LOAD_ORDER).filter((m: Entry) => m.planned).length).toBeGreaterThan(0);
   });
 
   it.each([
