@@ -73,7 +73,7 @@ test('thirty renderings of lesson pages and other routes leave no listener, inte
   const first = await live(page);
   expect(first.intervals).toBeGreaterThan(0);
 
-  const routes = ['#/', '#/l1/2', '#/notebook', '#/l2/1', '#/settings', '#/l1/3/s2', '#/stats', '#/l3/1', '#/l1/1'];
+  const routes = ['#/', '#/l1/2', '#/notebook', '#/l2/1', '#/settings', '#/l1/3/s2', '#/stats', '#/review', '#/l3/1', '#/time', '#/word/be?pos=v&from=1-1', '#/trophies', '#/l1/1'];
   for (let n = 0; n < 30; n++) {
     const hash = n === 29 ? '#/l1/1' : routes[n % routes.length];
     await go(page, hash);
