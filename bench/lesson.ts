@@ -24,7 +24,7 @@ export function longestLesson(): { text: Raw; ann: Record<string, unknown> | nul
 }
 
 /** The time from setting the route to the router's drawn mark. */
-async function routeTime(page: Page, hash: string): Promise<number> {
+export async function routeTime(page: Page, hash: string): Promise<number> {
   return page.evaluate((h) => new Promise<number>((ok) => {
     const before = performance.getEntriesByName('brisel-render').length;
     const t0 = performance.now();

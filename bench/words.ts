@@ -1,10 +1,10 @@
 // The corpus derivation (the course as it is, and repeated 20 times: does the cost grow
 // linearly?) and the drawing of the statistics page and of a word page.
-import type { Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { coveredLessons } from '../tools/corpus/course';
 import { corpusText, deriveCorpus, type CorpusLesson } from '../tools/corpus/derive';
 import { median, ms, type BenchEnv } from './browser';
+import { routeTime } from './lesson';
 
 function timeDerive(lessons: CorpusLesson[], runs: number): number {
   const out: number[] = [];
@@ -30,20 +30,6 @@ export function corpusBench(): void {
   console.log(`corpus derivation: ${course.length} lessons ${ms(one)}; ${times20.length} lessons (×20) ${ms(twenty)}, ${(twenty / one).toFixed(1)}× the time for 20× the lessons (median)`);
 }
 
-/** From setting the route to the router's drawn mark (the word page's mark comes after its sentences). */
-async function routeTime(page: Page, hash: string): Promise<number> {
-  return page.evaluate((h) => new Promise<number>((ok) => {
-    const before = performance.getEntriesByName('brisel-render').length;
-    const t0 = performance.now();
-    const poll = () => {
-      const marks = performance.getEntriesByName('brisel-render');
-      if (marks.length > before) ok(marks[marks.length - 1].startTime - t0);
-      else requestAnimationFrame(poll);
-    };
-    location.hash = h;
-    poll();
-  }), hash);
-}
 
 export async function wordPagesBench(env: BenchEnv, runs = 15): Promise<void> {
   const page = await env.browser.newPage({ viewport: { width: 1400, height: 900 } });
