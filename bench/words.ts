@@ -34,7 +34,7 @@ export function corpusBench(): void {
 export async function wordPagesBench(env: BenchEnv, runs = 15): Promise<void> {
   const page = await env.browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${env.url}index.html#/`);
-  await page.waitForFunction(() => performance.getEntriesByName('brisel-render').length > 0);
+  await page.waitForFunction(() => window.performance.getEntriesByName('brisel-render').length > 0);
   for (const [name, hash] of [['statistics page (all lessons, top 10)', '#/stats'], ['word page of "be" (45 occurrences, 12 sentences, usage notes)', '#/word/be?pos=v']]) {
     await routeTime(page, hash); // first visit loads the lessons and the usage shard
     const out: number[] = [];
