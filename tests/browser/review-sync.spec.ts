@@ -1,16 +1,10 @@
 // A merge from the sync service redraws the training page's start and end screens but
 // leaves a running round alone (its frame carries the class rv-run).
-import { test as frameTest, expect, open } from './fixtures';
-import { startService, type SyncService } from '../../tools/sync-service/server';
+import { expect, open } from './fixtures';
+import { withService } from './service-fixture';
 import type { TestWindow } from './ns';
 
-const test = frameTest.extend<{ svc: SyncService }>({
-  svc: async ({}, use) => {
-    const svc = await startService();
-    await use(svc);
-    await svc.close();
-  },
-});
+const test = withService;
 
 test('a merge during a round leaves the round; after it, the page is drawn again', async ({ page, svc }) => {
   const token = svc.addAccount();

@@ -4,17 +4,14 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { test as frameTest, expect, open } from './fixtures';
+import { expect, open } from './fixtures';
 import { fakeSpeech } from './fake-speech';
 import type { TestWindow } from './ns';
-import { startService, type SyncService } from '../../tools/sync-service/server';
+import { BROWSER_NETWORK, withService } from './service-fixture';
 
 type W = TestWindow<{ __said: { text: string; cast: unknown }[] }>;
 
-const BROWSER_NETWORK = /^Failed to load resource: (net::ERR_|the server responded with a status of \d+)/;
-const test = frameTest.extend<{ svc: SyncService }>({
-  svc: async ({}, use) => { const svc = await startService(); await use(svc); await svc.close(); },
-});
+const test = withService;
 
 const settings = (page: Page) => page.evaluate(() => ({ ...(window as W).BRISEL.store.settings() }));
 const root = (page: Page, attr: string) => page.evaluate((a) => document.documentElement.getAttribute(a), attr);

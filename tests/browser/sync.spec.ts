@@ -1,31 +1,14 @@
 // Sync against the stand-in service, started by each test on a port of its own,
 // with Playwright's clock driving the waits.
 import type { Page } from '@playwright/test';
-import { test as frameTest, expect, open } from './fixtures';
-import { startService, type Fault, type SyncService } from '../../tools/sync-service/server';
+import { expect, open } from './fixtures';
+import { serviceTest } from './service-fixture';
+import type { Fault, SyncService } from '../../tools/sync-service/server';
 
 const OFFLINE = '当前离线，联网后自动同步';
 const T0 = new Date('2027-03-01T09:00:00');
 
-// The browser reports every refused connection and failure status in the console by
-// itself; those are what these tests provoke, so only they are let through.
-const BROWSER_NETWORK = /^Failed to load resource: (net::ERR_|the server responded with a status of \d+)/;
-
-const test = frameTest.extend<{ svc: SyncService }>({
-  // Overrides the frame's own check, which stays automatic.
-  problems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'error' && !BROWSER_NETWORK.test(m.text())) problems.push(`console: ${m.text()}`); });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    await use(problems);
-    expect(problems, 'no console or page errors').toEqual([]);
-  },
-  svc: async ({}, use) => {
-    const svc = await startService();
-    await use(svc);
-    await svc.close();
-  },
-});
+const test = serviceTest;
 
 type Status = { state: string; error: string; dirty: boolean; rev: number; lastAt: number; available: boolean };
 

@@ -5,25 +5,16 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { createHash } from 'node:crypto';
-import { test as frameTest, expect, open } from './fixtures';
+import { expect, open } from './fixtures';
+import { serviceTest } from './service-fixture';
+import type { SyncService } from '../../tools/sync-service/server';
 import type { TestWindow } from './ns';
-import { startService, type SyncService } from '../../tools/sync-service/server';
 import { signedText } from '../../app/updates/sign';
 
 type HostCall = { op: string; arg?: unknown };
 type W = TestWindow<{ __host: HostCall[]; __progress: ((p: UpdateProgress) => void) | null; __finish: (r: unknown) => void }>;
 
-const BROWSER_NETWORK = /^Failed to load resource: (net::ERR_|the server responded with a status of \d+)/;
-const test = frameTest.extend<{ svc: SyncService }>({
-  problems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'error' && !BROWSER_NETWORK.test(m.text())) problems.push(`console: ${m.text()}`); });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    await use(problems);
-    expect(problems, 'no console or page errors').toEqual([]);
-  },
-  svc: async ({}, use) => { const svc = await startService(); await use(svc); await svc.close(); },
-});
+const test = serviceTest;
 
 const INSTALLER = Buffer.from('the installer bytes');
 const DIGEST = createHash('sha256').update(INSTALLER).digest('hex');

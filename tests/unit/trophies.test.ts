@@ -11,6 +11,7 @@ import { mergeState } from '../../app/frame/merge/state';
 import { deriveFromLedger } from '../../app/frame/merge/derive';
 import { emptyStat } from '../../app/frame/merge/bucket';
 import { addDays, today } from '../../app/frame/core/util';
+import { storeDeps } from './store-deps';
 
 const zero = (): TrophyContext => ({
   opened: 0, heard: 0, total: 24, units: 0, levels: 0, lessonA: false, time: 0, bestDay: 0, words: 0, reviews: 0,
@@ -174,22 +175,11 @@ class MemoryStorage {
 }
 
 function makeStore(storage = new MemoryStorage(), device = 'dev-1') {
-  return createStore({
-    storage: () => storage,
-    key: 'brisel.v1',
-    brand: { id: 'brisel', name: '岚汀英语' },
-    version: { app: 'test', schema: 1 },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    now: () => Date.now(),
-    today,
-    addDays,
+  return createStore(storeDeps(() => storage, {
     merge: () => ({ normalizeState, mergeState, deriveFromLedger }),
     srs: () => ({ init: () => ({ ease: 2.5, interval: 0, reps: 0, lapses: 0, due: today(), last: 0, seen: 0 }), grade: (c: SrsCard) => c }),
-    markDirty: () => {},
-    updateDue: () => {},
     deviceId: () => device,
-  });
+  }));
 }
 
 describe('the trophies service', () => {

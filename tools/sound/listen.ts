@@ -2,6 +2,7 @@
 // against what was said, the mean pitch and pace of a voice, and how much of each
 // word's sound its timing window holds.
 import type { SpokenToken } from './align';
+import { distance } from '../../app/sound/scorer/similar';
 
 /**
  * A word as compared: lower case, without apostrophes (flite says "didnt" for "didn't"),
@@ -32,15 +33,7 @@ export function heardWords(line: string): string[] {
 
 /** Word-level edit distance: substitutions, deletions and insertions. */
 export function wordErrors(ref: readonly string[], hyp: readonly string[]): number {
-  let prev = Array.from({ length: hyp.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= ref.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= hyp.length; j++) {
-      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (ref[i - 1] === hyp[j - 1] ? 0 : 1));
-    }
-    prev = cur;
-  }
-  return prev[hyp.length];
+  return distance(ref, hyp);
 }
 
 /** Mean pitch in Hz over the voiced 40 ms frames (autocorrelation, 60–400 Hz), or 0 when none is voiced. */

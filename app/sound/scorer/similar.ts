@@ -15,8 +15,8 @@ export const DISTRACT: readonly string[] = Object.freeze((
   'state family student group country problem hand part place case week company one two three four five ' +
   'six seven eight nine ten hundred okay oh hey well really maybe').split(' '));
 
-/** Levenshtein distance over UTF-16 units: insertions, deletions and substitutions cost 1. */
-export function distance(a: string, b: string): number {
+/** Levenshtein distance over UTF-16 units (or list items): insertions, deletions and substitutions cost 1. */
+export function distance<T>(a: ArrayLike<T>, b: ArrayLike<T>): number {
   if (a === b) return 0;
   let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
